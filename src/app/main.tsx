@@ -1,0 +1,49 @@
+import { unstableSetRender } from "antd-mobile";
+import { type ReactNode, StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import { EntranceContext } from "#/framework/bridge/EntranceContext";
+import { hostBridge } from "#/platform/bridge";
+import { Log } from "#/platform/log";
+import { PlatformServices } from "#/platform/services/PlatformServices";
+import { settings } from "#/platform/settings";
+import "./global.css";
+
+// antd-mobile's imperative dialogs and toasts render through this hook under React 19.
+unstableSetRender((node, container) => {
+  const element = container as Element & { _jorvRoot?: Root };
+  element._jorvRoot ??= createRoot(container);
+  element._jorvRoot.render(node);
+  return async () => {
+    element._jorvRoot?.unmount();
+    delete element._jorvRoot;
+  };
+});
+
+/** Crash reporting around the application, started only when a DSN is configured. */
+export async function wrapperSentry(root: ReactNode): Promise<void> {
+  if (settings.sentryDsn) {
+    try {
+      const Sentry = await import("@sentry/react");
+      Sentry.init({ dsn: settings.sentryDsn });
+    } catch (error) {
+      Log.console("crash reporting could not start", error);
+    }
+  }
+  wrapperRunApp(root);
+}
+
+/** Prepares the host bridge and the entrance model, then runs the application. */
+export function wrapperRunApp(root: ReactNode): void {
+  const bridge = hostBridge();
+  const model = new JorvEntranceModel();
+  bridge.announceReady();
+  PlatformServices.setPreferredOrientations(["portraitUp", "portraitDown"]).catch(() => undefined);
+  const container = document.getElementById("root");
+  if (!container) throw new Error("the page has no #root element");
+  createRoot(container).render(
+    <StrictMode>
+      <EntranceContext.Provider value={model}>{root}</EntranceContext.Provider>
+    </StrictMode>,
+  );
+}

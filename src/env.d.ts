@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_APP_LINK_HOST?: string;
+  readonly VITE_HOST_ORIGIN?: string;
+  readonly VITE_WEB_ORIGINS?: string;
+  readonly VITE_DEBUG_LOG?: string;
+}
+
+declare module "*.module.css" {
+  const classes: Readonly<Record<string, string>>;
+  export default classes;
+}

@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from "react";
+
+type Listener = () => void;
+
+/** A value with listeners: the notifier base of view models and shared UI state. */
+export class Notifier {
+  private listeners = new Set<Listener>();
+  private changes = 0;
+
+  /** Counts notifications, so a view can tell that something changed without comparing values. */
+  readonly getVersion = (): number => this.changes;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  protected notifyListeners(): void {
+    this.changes++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected removeAllListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+/** A notifier around one immutable value; views read it with `useStore`. */
+export class Store<T> extends Notifier {
+  constructor(private value: T) {
+    super();
+  }
+
+  get(): T {
+    return this.value;
+  }
+
+  protected set(value: T): void {
+    if (Object.is(value, this.value)) return;
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
+export function useStore<T>(store: Store<T>): T {
+  return useSyncExternalStore(store.subscribe, () => store.get());
+}
+
+/** Rebuilds the calling view on every notification of `notifier`. */
+export function useNotifier(notifier: Notifier): number {
+  return useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+}

@@ -1,0 +1,191 @@
+import { Notifier } from "#/framework/base/Store";
+import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
+import { HttpUtils } from "#/framework/network/HttpUtils";
+import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
+import { LoginTool } from "#/framework/network/LoginTool";
+import type { Navigator } from "#/framework/router/Navigator";
+import { Routes } from "#/framework/router/Routes";
+import { pathPart } from "#/framework/router/uri";
+import { MissingPluginException, MethodChannel, PlatformException } from "#/platform/bridge";
+import { Log } from "#/platform/log";
+import { PlatformServices } from "#/platform/services/PlatformServices";
+import { KeyValueStore } from "#/platform/storage";
+import { UserInfoModel } from "./UserInfoModel";
+
+const CHANNEL = "flutter/jorv_entrance";
+
+type Json = Record<string, unknown>;
+
+function isMap(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function requireText(method: string, value: unknown): string {
+  if (typeof value !== "string") throw new PlatformException("invalid-argument", `${method} expects text`);
+  return value;
+}
+
+function requireMap(method: string, value: unknown): Json {
+  if (!isMap(value)) throw new PlatformException("invalid-argument", `${method} expects a map`);
+  return value;
+}
+
+function requireTextMap(method: string, value: unknown): Record<string, string> {
+  const map = requireMap(method, value);
+  for (const [key, member] of Object.entries(map)) {
+    if (typeof member !== "string") throw new PlatformException("invalid-argument", `${method}: ${key} must be text`);
+  }
+  return map as Record<string, string>;
+}
+
+function tokenOf(answer: unknown): string {
+  return isMap(answer) && typeof answer.token === "string" ? answer.token : "";
+}
+
+/**
+ * The host channel holder: answers the host's calls on "flutter/jorv_entrance", keeps the route
+ * path the root shows, and makes the module's calls to the host.
+ */
+export class JorvEntranceModel extends Notifier {
+  static readonly baseServerUrl = "baseServerUrl";
+  static readonly baseH5Url = "baseH5Url";
+  static readonly proxy = "proxy";
+  private static shared: JorvEntranceModel | null = null;
+
+  /** The navigator of the root page; set by the root on every rebuild. */
+  context: Navigator | null = null;
+  readonly channel = new MethodChannel(CHANNEL);
+  private _routePath = "";
+
+  constructor() {
+    super();
+    this.channel.setMethodCallHandler((method, args) => this._handleMessage(method, args));
+    JorvEntranceModel.shared = this;
+  }
+
+  /** The one model of the process, created at start-up. */
+  static get instance(): JorvEntranceModel {
+    JorvEntranceModel.shared ??= new JorvEntranceModel();
+    return JorvEntranceModel.shared;
+  }
+
+  get routePath(): string {
+    return this._routePath;
+  }
+
+  set routePath(path: string) {
+    this._routePath = path;
+    this.notifyListeners();
+  }
+
+  async _handleMessage(method: string, args: unknown): Promise<unknown> {
+    if (method === "changeRoutePath") {
+      const path = requireText(method, args);
+      this.routePath = path;
+      JorvAppHeaderInfo.getInstance().pageName = pathPart(path);
+      return null;
+    }
+    if (method === "getFlutterRoutes") {
+      Log.console("getFlutterRoutes: the host asks for the route list");
+      return [...Routes.routePaths];
+    }
+    if (method === "nativeHeaderPassByValue") {
+      JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue = { ...requireMap(method, args) };
+      return null;
+    }
+    if (method === "setToken") {
+      await this.setToken(requireText(method, args));
+      return null;
+    }
+    if (method === "changeEnv") {
+      await this.changeEnv(requireTextMap(method, args));
+      return null;
+    }
+    if (method === "setSdkConfig") {
+      const config = requireTextMap(method, args);
+      const keyId = config["x-client-publickey-id"];
+      if (keyId !== undefined) await (await KeyValueStore.getInstance()).setString("x-client-publickey-id", keyId);
+      return null;
+    }
+    if (method === "nativeSlidePop") {
+      await this.nativeSlidePop();
+      return null;
+    }
+    return null;
+  }
+
+  // The host owns the token and hands it over again on every start, so it is kept for this
+  // process only; every other value of the store stays persistent.
+  private async setToken(token: string): Promise<void> {
+    LoginTool.is_login = token !== "";
+    const store = await KeyValueStore.getInstance();
+    await store.setForSession("authTokenKey", token);
+  }
+
+  private async changeEnv(env: Record<string, string>): Promise<void> {
+    const baseServerUrl = env[JorvEntranceModel.baseServerUrl] ?? "";
+    HttpUtils.changeBaseUrl(baseServerUrl);
+    JorvAppConfig.instance.baseH5Url = env[JorvEntranceModel.baseH5Url] ?? "";
+    JorvAppConfig.instance.baseServerUrl = baseServerUrl;
+    HttpUtils.proxyAddress = env[JorvEntranceModel.proxy] ?? "";
+    await (await KeyValueStore.getInstance()).setString("baseServerUrlKey", baseServerUrl);
+  }
+
+  private async nativeSlidePop(): Promise<void> {
+    const navigator = this.context;
+    if (!navigator) throw new PlatformException("not-ready", "the root page is not built yet");
+    if (navigator.canPop()) {
+      await navigator.maybePop();
+      return;
+    }
+    if (PlatformServices.platform === "android") {
+      Log.console("侧滑返回");
+      await PlatformServices.systemNavigatorPop();
+    } else {
+      this.nativeDismiss();
+    }
+  }
+
+  static async invokeToLogin(routePath: string): Promise<string> {
+    return tokenOf(await new MethodChannel(CHANNEL).invokeMethod("toLogin", routePath));
+  }
+
+  static async invokeToRefreshToken(): Promise<string> {
+    return tokenOf(await new MethodChannel(CHANNEL).invokeMethod("toRefreshToken"));
+  }
+
+  static async invokeGetUserInfo(): Promise<UserInfoModel> {
+    const answer = await new MethodChannel(CHANNEL).invokeMethod("getUserInfo");
+    if (!isMap(answer)) throw new PlatformException("invalid-answer", "getUserInfo must answer a map");
+    return UserInfoModel.fromJson(answer);
+  }
+
+  routeToNative(path: string): void {
+    this.fireAndForget("routeToNative", path);
+  }
+
+  webviewInvokeNativeMethod(args: { method: string; param?: unknown }): Promise<unknown> {
+    return this.channel.invokeMethod("webviewInvokeNativeMethod", args);
+  }
+
+  async invokeNativeMethods(args: Json & { method: string }): Promise<Json> {
+    const answer = await this.channel.invokeMethod("invokeNativeMethods", args);
+    if (answer === null || answer === undefined) return {};
+    if (!isMap(answer)) throw new PlatformException("invalid-answer", `${args.method} must answer a map`);
+    return answer;
+  }
+
+  nativeDismiss(): void {
+    this.fireAndForget("nativeDismiss", null);
+  }
+
+  invokeGetFlutterRoutes(): void {
+    this.fireAndForget("getFlutterRoutes", [...Routes.routePaths]);
+  }
+
+  private fireAndForget(method: string, args: unknown): void {
+    this.channel.invokeMethod(method, args).catch((error: unknown) => {
+      if (!(error instanceof MissingPluginException)) Log.debug(`${method} failed`, error);
+    });
+  }
+}

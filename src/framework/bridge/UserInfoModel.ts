@@ -1,0 +1,69 @@
+type Json = Record<string, unknown>;
+
+function text(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** The state of the user's application for an organisation account. */
+export class Apply {
+  constructor(
+    readonly applystatus: string | null = null,
+    readonly rejectionreasons: string | null = null,
+  ) {}
+
+  static fromJson(json: Json): Apply {
+    return new Apply(text(json.applystatus), text(json.rejectionreasons));
+  }
+
+  toJson(): Json {
+    return { applystatus: this.applystatus, rejectionreasons: this.rejectionreasons };
+  }
+}
+
+// The text members in the order the host's record lists them ("apply" first, "roles" after "remiancount").
+const BEFORE_ROLES = [
+  "avatarurl", "channel", "department", "email", "entdate", "industry", "industrycode", "isexpired", "isnew",
+  "nickname", "orgadmin", "orgbranchname", "orgid", "orglevel", "orgname", "orgnameshort", "orgnumber", "phone",
+  "position", "remiancount",
+] as const;
+const AFTER_ROLES = ["sortno", "state", "viptype", "whetherorg"] as const;
+
+type TextMember = (typeof BEFORE_ROLES)[number] | (typeof AFTER_ROLES)[number];
+
+/** The host's record of the user, as "getUserInfo" answers it. */
+export class UserInfoModel {
+  apply: Apply | null = null;
+  roles: string[] = [];
+  readonly texts: Record<TextMember, string | null>;
+
+  private constructor(texts: Record<TextMember, string | null>) {
+    this.texts = texts;
+  }
+
+  static fromJson(json: Json): UserInfoModel {
+    const texts = {} as Record<TextMember, string | null>;
+    for (const key of [...BEFORE_ROLES, ...AFTER_ROLES]) texts[key] = text(json[key]);
+    const model = new UserInfoModel(texts);
+    const apply = json.apply;
+    if (apply && typeof apply === "object" && !Array.isArray(apply)) model.apply = Apply.fromJson(apply as Json);
+    if (Array.isArray(json.roles)) model.roles = json.roles.filter((role): role is string => typeof role === "string");
+    return model;
+  }
+
+  get nickname(): string | null {
+    return this.texts.nickname;
+  }
+
+  get orgid(): string | null {
+    return this.texts.orgid;
+  }
+
+  toJson(): Json {
+    const json: Json = {};
+    if (this.apply) json.apply = this.apply.toJson();
+    for (const key of BEFORE_ROLES) json[key] = this.texts[key];
+    json.roles = [...this.roles];
+    for (const key of AFTER_ROLES) json[key] = this.texts[key];
+    return json;
+  }
+}

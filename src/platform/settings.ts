@@ -1,0 +1,28 @@
+// Build settings. Every value has a safe development default; nothing secret is committed.
+const env = import.meta.env;
+
+function list(text: string | undefined): string[] {
+  return (text ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+function ownOrigin(): string {
+  return typeof window === "undefined" ? "" : window.location.origin;
+}
+
+export const settings = {
+  /** Crash-report DSN; empty keeps crash reporting off. */
+  sentryDsn: env.VITE_SENTRY_DSN ?? "",
+  /** Host of the application's links ("zanto://" + host + "/" + path). */
+  appLinkHost: env.VITE_APP_LINK_HOST || "jorv.app",
+  /** The one origin an embedding host page may have; the module's own unless set. */
+  hostOrigin: env.VITE_HOST_ORIGIN || ownOrigin(),
+  /** Origins of web pages that may use the script bridge from another origin. */
+  webOrigins: list(env.VITE_WEB_ORIGINS),
+  /** The application's version name. */
+  appVersion: __APP_VERSION__,
+  /** Debug log lines are written in development builds or when asked for. */
+  debugLog: env.DEV || env.VITE_DEBUG_LOG === "1",
+};

@@ -1,0 +1,206 @@
+import { Log } from "../log";
+import { type SecretCipher, WebCryptoCipher } from "./SecretCipher";
+
+type Value = string | boolean | string[];
+type Stored = { t: "s"; v: string } | { t: "b"; v: boolean } | { t: "l"; v: string[] } | { t: "sealed"; v: string };
+
+const PREFIX = "jorv:";
+/** Values that are credentials: sealed at rest, never written in clear text. */
+const SECRET_KEYS = new Set(["authTokenKey"]);
+
+function readStored(raw: string): Value | undefined {
+  try {
+    const stored = JSON.parse(raw) as Stored;
+    if (stored.t === "s" && typeof stored.v === "string") return stored.v;
+    if (stored.t === "b" && typeof stored.v === "boolean") return stored.v;
+    if (stored.t === "l" && Array.isArray(stored.v) && stored.v.every((item) => typeof item === "string"))
+      return stored.v;
+  } catch {
+    // An entry someone else wrote is not ours to read.
+  }
+  return undefined;
+}
+
+export type StoreBackend = { storage: Storage | null; cipher: SecretCipher | null };
+
+/**
+ * The persistent key-value store: texts, booleans and lists of texts, read synchronously once
+ * opened and written asynchronously. A storage that refuses a write (quota, private mode)
+ * keeps that value in memory for the process, with one console line; nothing throws.
+ */
+export class KeyValueStore {
+  private static opening: Promise<KeyValueStore> | null = null;
+  private static opened: KeyValueStore | null = null;
+
+  private readonly values = new Map<string, Value>();
+  private readonly memoryOnly = new Set<string>();
+  private readonly warned = new Set<string>();
+  private secretWrites: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly backend: StoreBackend) {}
+
+  /** The process's store, opened on first use. */
+  static getInstance(): Promise<KeyValueStore> {
+    KeyValueStore.opening ??= KeyValueStore.open(defaultBackend).then((store) => {
+      KeyValueStore.opened = store;
+      return store;
+    });
+    return KeyValueStore.opening;
+  }
+
+  /** The process's store if it has been opened already. */
+  static get current(): KeyValueStore | null {
+    return KeyValueStore.opened;
+  }
+
+  /** Forgets the process's store so the next `getInstance` opens it anew (tests, reloads). */
+  static reset(): void {
+    KeyValueStore.opening = null;
+    KeyValueStore.opened = null;
+  }
+
+  static async open(backendFactory: () => Promise<StoreBackend> = defaultBackend): Promise<KeyValueStore> {
+    const store = new KeyValueStore(await backendFactory());
+    await store.load();
+    return store;
+  }
+
+  getString(key: string): string | null {
+    const value = this.values.get(key);
+    return typeof value === "string" ? value : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const value = this.values.get(key);
+    return typeof value === "boolean" ? value : null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : null;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
+
+  /** Keeps a value for this process only and removes any persisted one (values the host owns). */
+  async setForSession(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    this.memoryOnly.add(key);
+    this.removePersisted(key);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.memoryOnly.delete(key);
+    this.removePersisted(key);
+  }
+
+  private async load(): Promise<void> {
+    const { storage, cipher } = this.backend;
+    if (!storage) return;
+    let keys: string[];
+    try {
+      keys = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "").filter((k) => k.startsWith(PREFIX));
+    } catch (error) {
+      Log.console(`storage: cannot read stored values, starting empty (${String(error)})`);
+      return;
+    }
+    for (const fullKey of keys) {
+      const key = fullKey.slice(PREFIX.length);
+      const raw = storage.getItem(fullKey);
+      if (raw === null) continue;
+      if (SECRET_KEYS.has(key)) {
+        const sealed = (JSON.parse(raw) as Partial<Stored>).v;
+        if (!cipher || typeof sealed !== "string") continue;
+        try {
+          this.values.set(key, await cipher.decrypt(sealed));
+        } catch {
+          Log.console(`storage: ${key} could not be unsealed and is dropped`);
+        }
+        continue;
+      }
+      const value = readStored(raw);
+      if (value !== undefined) this.values.set(key, value);
+    }
+  }
+
+  private write(key: string, value: Value): Promise<void> {
+    this.values.set(key, value);
+    this.memoryOnly.delete(key);
+    if (SECRET_KEYS.has(key) && typeof value === "string") {
+      // Sealing is asynchronous; chaining keeps the last write the one that lands.
+      this.secretWrites = this.secretWrites.then(() => this.persistSecret(key, value));
+      return this.secretWrites;
+    }
+    const stored: Stored = typeof value === "string" ? { t: "s", v: value } : typeof value === "boolean" ? { t: "b", v: value } : { t: "l", v: value };
+    this.persist(key, JSON.stringify(stored));
+    return Promise.resolve();
+  }
+
+  private async persistSecret(key: string, value: string): Promise<void> {
+    if (this.memoryOnly.has(key) || this.values.get(key) !== value) return;
+    const { cipher } = this.backend;
+    if (!cipher) {
+      this.keepInMemory(key, "no encryption key available");
+      this.removePersisted(key);
+      return;
+    }
+    try {
+      this.persist(key, JSON.stringify({ t: "sealed", v: await cipher.encrypt(value) }));
+    } catch (error) {
+      this.keepInMemory(key, String(error));
+    }
+  }
+
+  private persist(key: string, raw: string): void {
+    const { storage } = this.backend;
+    if (!storage) {
+      this.keepInMemory(key, "no persistent storage");
+      return;
+    }
+    try {
+      storage.setItem(PREFIX + key, raw);
+    } catch (error) {
+      this.keepInMemory(key, String(error));
+    }
+  }
+
+  private removePersisted(key: string): void {
+    try {
+      this.backend.storage?.removeItem(PREFIX + key);
+    } catch {
+      // Nothing was readable there either.
+    }
+  }
+
+  private keepInMemory(key: string, reason: string): void {
+    this.memoryOnly.add(key);
+    if (this.warned.has(key)) return;
+    this.warned.add(key);
+    Log.console(`storage: ${key} is kept in memory only (${reason})`);
+  }
+}
+
+async function defaultBackend(): Promise<StoreBackend> {
+  let storage: Storage | null = null;
+  try {
+    storage = window.localStorage;
+  } catch {
+    Log.console("storage: persistent storage is unavailable, values are kept in memory");
+  }
+  return { storage, cipher: await WebCryptoCipher.create() };
+}

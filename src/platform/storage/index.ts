@@ -1,0 +1,2 @@
+export { KeyValueStore, type StoreBackend } from "./KeyValueStore";
+export type { SecretCipher } from "./SecretCipher";

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { JorvCommonLib } from "#/features/JorvCommonLib";
 import { useNotifier } from "#/framework/base/Store";
 import { useEntranceModel } from "#/framework/bridge/EntranceContext";
-import { Routes } from "#/framework/router/Routes";
 import { useNavigator } from "#/framework/router/NavigatorContext";
+import { Routes } from "#/framework/router/Routes";
 import { encodeFullUri, pathPart, routeParams } from "#/framework/router/uri";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { ScreenUtil } from "#/framework/shell/ScreenUtil";
-import { JorvCommonLib } from "#/features/JorvCommonLib";
 import { Log } from "#/platform/log";
 
 /** The page for a route path, or a blank page when the path is empty. */
@@ -21,6 +21,7 @@ function HomePage() {
   const version = useNotifier(model);
   const navigator = useNavigator();
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every notification counts as a rebuild, even with the same path.
   useEffect(() => {
     model.invokeGetFlutterRoutes();
     Log.console(`change routePath ${model.routePath}`);

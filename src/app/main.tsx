@@ -1,8 +1,8 @@
 import { unstableSetRender } from "antd-mobile";
 import { type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
 import { EntranceContext } from "#/framework/bridge/EntranceContext";
+import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
 import { hostBridge } from "#/platform/bridge";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";

@@ -1,7 +1,7 @@
 import { createElement } from "react";
-import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
-import { HttpUtils } from "#/framework/network/HttpUtils";
 import { AuthInterceptor } from "#/framework/network/AuthInterceptor";
+import { HttpUtils } from "#/framework/network/HttpUtils";
+import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { LoggingInterceptor } from "#/framework/network/LoggingInterceptor";
 import { NotFoundPage } from "#/framework/router/NotFoundPage";
 import { Routes } from "#/framework/router/Routes";

@@ -3,10 +3,11 @@ import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { LoginTool } from "#/framework/network/LoginTool";
+import { closeModuleScreen } from "#/framework/router/closeModuleScreen";
 import type { Navigator } from "#/framework/router/Navigator";
 import { Routes } from "#/framework/router/Routes";
 import { pathPart } from "#/framework/router/uri";
-import { MissingPluginException, MethodChannel, PlatformException } from "#/platform/bridge";
+import { MethodChannel, MissingPluginException, PlatformException } from "#/platform/bridge";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { KeyValueStore } from "#/platform/storage";
@@ -33,7 +34,8 @@ function requireMap(method: string, value: unknown): Json {
 function requireTextMap(method: string, value: unknown): Record<string, string> {
   const map = requireMap(method, value);
   for (const [key, member] of Object.entries(map)) {
-    if (typeof member !== "string") throw new PlatformException("invalid-argument", `${method}: ${key} must be text`);
+    if (typeof member !== "string")
+      throw new PlatformException("invalid-argument", `${method}: ${key} must be text`);
   }
   return map as Record<string, string>;
 }
@@ -104,7 +106,8 @@ export class JorvEntranceModel extends Notifier {
     if (method === "setSdkConfig") {
       const config = requireTextMap(method, args);
       const keyId = config["x-client-publickey-id"];
-      if (keyId !== undefined) await (await KeyValueStore.getInstance()).setString("x-client-publickey-id", keyId);
+      if (keyId !== undefined)
+        await (await KeyValueStore.getInstance()).setString("x-client-publickey-id", keyId);
       return null;
     }
     if (method === "nativeSlidePop") {
@@ -138,12 +141,8 @@ export class JorvEntranceModel extends Notifier {
       await navigator.maybePop();
       return;
     }
-    if (PlatformServices.platform === "android") {
-      Log.console("侧滑返回");
-      await PlatformServices.systemNavigatorPop();
-    } else {
-      this.nativeDismiss();
-    }
+    if (PlatformServices.platform === "android") Log.console("侧滑返回");
+    closeModuleScreen();
   }
 
   static async invokeToLogin(routePath: string): Promise<string> {

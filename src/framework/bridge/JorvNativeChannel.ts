@@ -8,7 +8,8 @@ export class JorvNativeChannel {
   static async nativeInfo(): Promise<Record<string, string>> {
     const answer = await JorvNativeChannel.channel.invokeMethod("getNativeInfo");
     if (answer === null || answer === undefined) return {};
-    if (typeof answer !== "object" || Array.isArray(answer)) throw new TypeError("getNativeInfo must answer a map");
+    if (typeof answer !== "object" || Array.isArray(answer))
+      throw new TypeError("getNativeInfo must answer a map");
     const info: Record<string, string> = {};
     for (const [key, value] of Object.entries(answer)) {
       if (typeof value !== "string") throw new TypeError(`getNativeInfo member ${key} is not text`);

@@ -22,9 +22,26 @@ export class Apply {
 
 // The text members in the order the host's record lists them ("apply" first, "roles" after "remiancount").
 const BEFORE_ROLES = [
-  "avatarurl", "channel", "department", "email", "entdate", "industry", "industrycode", "isexpired", "isnew",
-  "nickname", "orgadmin", "orgbranchname", "orgid", "orglevel", "orgname", "orgnameshort", "orgnumber", "phone",
-  "position", "remiancount",
+  "avatarurl",
+  "channel",
+  "department",
+  "email",
+  "entdate",
+  "industry",
+  "industrycode",
+  "isexpired",
+  "isnew",
+  "nickname",
+  "orgadmin",
+  "orgbranchname",
+  "orgid",
+  "orglevel",
+  "orgname",
+  "orgnameshort",
+  "orgnumber",
+  "phone",
+  "position",
+  "remiancount",
 ] as const;
 const AFTER_ROLES = ["sortno", "state", "viptype", "whetherorg"] as const;
 
@@ -45,8 +62,10 @@ export class UserInfoModel {
     for (const key of [...BEFORE_ROLES, ...AFTER_ROLES]) texts[key] = text(json[key]);
     const model = new UserInfoModel(texts);
     const apply = json.apply;
-    if (apply && typeof apply === "object" && !Array.isArray(apply)) model.apply = Apply.fromJson(apply as Json);
-    if (Array.isArray(json.roles)) model.roles = json.roles.filter((role): role is string => typeof role === "string");
+    if (apply && typeof apply === "object" && !Array.isArray(apply))
+      model.apply = Apply.fromJson(apply as Json);
+    if (Array.isArray(json.roles))
+      model.roles = json.roles.filter((role): role is string => typeof role === "string");
     return model;
   }
 

@@ -82,7 +82,8 @@ export const NavigatorUtils = {
     }
     Log.console(Object.fromEntries(entries));
     let base = path.split("?")[0] as string;
-    if (!["http://", "https://", "zanto://"].some((scheme) => base.includes(scheme))) base = appLinkPrefix() + base;
+    if (!["http://", "https://", "zanto://"].some((scheme) => base.includes(scheme)))
+      base = appLinkPrefix() + base;
     if (entries.size === 0) return base;
     const query = [...entries].map(([name, value]) => `${name}=${String(value)}`).join("&");
     return `${base}?${query}`;

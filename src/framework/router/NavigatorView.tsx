@@ -10,7 +10,17 @@ function transitionClass(): string {
   return platform === "browser" ? "" : (styles[platform] ?? "");
 }
 
-function RouteLayer({ route, covered, navigator, first }: { route: RouteEntry; covered: boolean; navigator: Navigator; first: boolean }) {
+function RouteLayer({
+  route,
+  covered,
+  navigator,
+  first,
+}: {
+  route: RouteEntry;
+  covered: boolean;
+  navigator: Navigator;
+  first: boolean;
+}) {
   const transition = first ? "" : transitionClass();
   if (route.kind === "popup") {
     return (

@@ -5,7 +5,9 @@ export function NotFoundPage() {
   return (
     <>
       <MyAppBar title="页面不存在" />
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>页面不存在</div>
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        页面不存在
+      </div>
     </>
   );
 }

@@ -10,7 +10,11 @@ export async function onCaputrePicture(): Promise<string> {
   try {
     // Loaded on first use: the capture library is not needed for the first page.
     const { domToPng } = await import("modern-screenshot");
-    const url = await domToPng(boundary, { scale: 3, width: boundary.clientWidth, height: boundary.clientHeight });
+    const url = await domToPng(boundary, {
+      scale: 3,
+      width: boundary.clientWidth,
+      height: boundary.clientHeight,
+    });
     if (!url.startsWith(PNG_PREFIX) || url.length === PNG_PREFIX.length) return "";
     return url.slice(PNG_PREFIX.length);
   } catch (error) {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { ThemeProvider, type JorvTheme } from "./ThemeProvider";
+import { type JorvTheme, ThemeProvider } from "./ThemeProvider";
 
 export const ThemeContext = createContext<ThemeProvider>(new ThemeProvider());
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import { closeModuleScreen } from "#/framework/router/closeModuleScreen";
 import { useNavigator } from "#/framework/router/NavigatorContext";
 import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
-import { PlatformServices } from "#/platform/services/PlatformServices";
 import styles from "./MyAppBar.module.css";
 
 type Props = {
@@ -11,15 +10,6 @@ type Props = {
   actionButton?: ReactNode;
   hideLine?: boolean;
 };
-
-/** Closes the host screen that shows the module; a host that cannot is ignored. */
-export function closeModuleScreen(): void {
-  if (PlatformServices.platform === "android") {
-    PlatformServices.systemNavigatorPop().catch(() => undefined);
-  } else {
-    JorvEntranceModel.instance.nativeDismiss();
-  }
-}
 
 function BackIcon() {
   return (

@@ -29,11 +29,15 @@ function ensureBrowser() {
   if (!hasCjkFont()) missing.push("fonts-wqy-microhei");
   if (missing.length === 0) return;
   if (process.getuid?.() !== 0) {
-    console.error(`Missing ${missing.join(", ")}: install with 'sudo apt-get install ${missing.join(" ")}' or set CHROMIUM_PATH.`);
+    console.error(
+      `Missing ${missing.join(", ")}: install with 'sudo apt-get install ${missing.join(" ")}' or set CHROMIUM_PATH.`,
+    );
     process.exit(1);
   }
   run("apt-get update");
-  run(`DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends ${missing.join(" ")} fontconfig`);
+  run(
+    `DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends ${missing.join(" ")} fontconfig`,
+  );
 }
 
 ensurePackages();

@@ -2,7 +2,13 @@ import { Log } from "../log";
 import { settings } from "../settings";
 import { MissingPluginException, PlatformException } from "./errors";
 import { type BridgeWindow, selectTransport, type Transport } from "./transport";
-import { type CallMessage, MalformedMessage, PROTOCOL_VERSION, parseWireMessage, type WireMessage } from "./wire";
+import {
+  type CallMessage,
+  MalformedMessage,
+  PROTOCOL_VERSION,
+  parseWireMessage,
+  type WireMessage,
+} from "./wire";
 
 /** Handles the calls of one channel; throw `MissingPluginException` for a method it does not serve. */
 export type CallHandler = (method: string, args: unknown) => unknown;
@@ -10,7 +16,9 @@ export type CallHandler = (method: string, args: unknown) => unknown;
 type Pending = { resolve(value: unknown): void; reject(error: Error): void; channel: string; method: string };
 
 function randomSession(): string {
-  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return (
+    globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+  );
 }
 
 /** The module's end of the host bridge: one function sends, pending calls wait in a map keyed by id. */
@@ -100,7 +108,13 @@ export class HostBridge {
       if (error instanceof MissingPluginException) {
         this.post({ type: "notImplemented", id: call.id });
       } else if (error instanceof PlatformException) {
-        this.post({ type: "error", id: call.id, code: error.code, message: error.message, details: error.details });
+        this.post({
+          type: "error",
+          id: call.id,
+          code: error.code,
+          message: error.message,
+          details: error.details,
+        });
       } else {
         const message = error instanceof Error ? error.message : String(error);
         this.post({ type: "error", id: call.id, code: "error", message, details: null });

@@ -16,7 +16,11 @@ export interface BridgeWindow {
 }
 
 /** Native hosts deliver texts by evaluating `window.jorvModule.receive(text)`. */
-function nativeTransport(win: BridgeWindow, kind: "ios" | "android", post: (text: string) => void): Transport {
+function nativeTransport(
+  win: BridgeWindow,
+  kind: "ios" | "android",
+  post: (text: string) => void,
+): Transport {
   return {
     kind,
     send: post,

@@ -3,7 +3,13 @@ export const PROTOCOL_VERSION = 1;
 
 export type CallMessage = { type: "call"; id: number; channel: string; method: string; args: unknown };
 export type ResultMessage = { type: "result"; id: number; value: unknown };
-export type ErrorMessage = { type: "error"; id: number; code: string; message: string | null; details: unknown };
+export type ErrorMessage = {
+  type: "error";
+  id: number;
+  code: string;
+  message: string | null;
+  details: unknown;
+};
 export type NotImplementedMessage = { type: "notImplemented"; id: number };
 export type ReadyMessage = { type: "ready"; protocol: number; session: string };
 
@@ -20,7 +26,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function requireId(message: Record<string, unknown>): number {
   const id = message.id;
-  if (typeof id !== "number" || !Number.isSafeInteger(id)) throw new MalformedMessage("id must be an integer");
+  if (typeof id !== "number" || !Number.isSafeInteger(id))
+    throw new MalformedMessage("id must be an integer");
   return id;
 }
 

@@ -1,5 +1,5 @@
-import { hostBridge } from "../bridge/HostBridge";
 import { MissingPluginException } from "../bridge/errors";
+import { hostBridge } from "../bridge/HostBridge";
 import { Log } from "../log";
 
 /** Platform services a web page cannot do alone: the host serves them, the browser falls back. */
@@ -58,7 +58,9 @@ export const PlatformServices = {
   },
 
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<null> {
-    return viaHost("SystemChrome.setPreferredOrientations", orientations, () => lockBrowserOrientation(orientations));
+    return viaHost("SystemChrome.setPreferredOrientations", orientations, () =>
+      lockBrowserOrientation(orientations),
+    );
   },
 
   setSystemUIOverlayStyle(style: OverlayStyle): Promise<null> {

@@ -2,7 +2,8 @@ import { Log } from "../log";
 import { type SecretCipher, WebCryptoCipher } from "./SecretCipher";
 
 type Value = string | boolean | string[];
-type Stored = { t: "s"; v: string } | { t: "b"; v: boolean } | { t: "l"; v: string[] } | { t: "sealed"; v: string };
+type Stored =
+  { t: "s"; v: string } | { t: "b"; v: boolean } | { t: "l"; v: string[] } | { t: "sealed"; v: string };
 
 const PREFIX = "jorv:";
 /** Values that are credentials: sealed at rest, never written in clear text. */
@@ -114,7 +115,9 @@ export class KeyValueStore {
     if (!storage) return;
     let keys: string[];
     try {
-      keys = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "").filter((k) => k.startsWith(PREFIX));
+      keys = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "").filter((k) =>
+        k.startsWith(PREFIX),
+      );
     } catch (error) {
       Log.console(`storage: cannot read stored values, starting empty (${String(error)})`);
       return;
@@ -146,7 +149,12 @@ export class KeyValueStore {
       this.secretWrites = this.secretWrites.then(() => this.persistSecret(key, value));
       return this.secretWrites;
     }
-    const stored: Stored = typeof value === "string" ? { t: "s", v: value } : typeof value === "boolean" ? { t: "b", v: value } : { t: "l", v: value };
+    const stored: Stored =
+      typeof value === "string"
+        ? { t: "s", v: value }
+        : typeof value === "boolean"
+          ? { t: "b", v: value }
+          : { t: "l", v: value };
     this.persist(key, JSON.stringify(stored));
     return Promise.resolve();
   }

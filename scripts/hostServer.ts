@@ -1,0 +1,71 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".map": "application/json",
+};
+
+export type HostServerOptions = {
+  port: number;
+  hostname: string;
+  moduleDir: string;
+  devhostDir: string;
+  env: unknown;
+};
+
+/** The file under `root` that a URL path names, or null when it would leave `root` or does not exist. */
+function fileUnder(root: string, urlPath: string): string | null {
+  const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, "");
+  const file = resolve(root, relative);
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  const target = existsSync(file) && statSync(file).isDirectory() ? join(file, "index.html") : file;
+  return existsSync(target) ? target : null;
+}
+
+/** Serves the built module at "/" and the development host at "/devhost/", from one origin. */
+export async function startHostServer(options: HostServerOptions): Promise<{ url: string; server: Server }> {
+  const moduleDir = resolve(options.moduleDir);
+  const devhostDir = resolve(options.devhostDir);
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://host").pathname;
+    if (path === "/devhost/env.json") {
+      response.writeHead(200, { "content-type": TYPES[".json"], "cache-control": "no-store" });
+      response.end(JSON.stringify(options.env));
+      return;
+    }
+    let file: string | null = null;
+    try {
+      file =
+        path.startsWith("/devhost/") || path === "/devhost"
+          ? fileUnder(devhostDir, path.slice("/devhost".length))
+          : fileUnder(moduleDir, path);
+    } catch {
+      file = null;
+    }
+    if (!file) {
+      response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+      response.end("not found");
+      return;
+    }
+    response.writeHead(200, {
+      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-store",
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((ready) => server.listen(options.port, options.hostname, ready));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://${options.hostname}:${port}`, server };
+}

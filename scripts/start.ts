@@ -1,0 +1,14 @@
+// Builds the module and the development host, then serves both beside the sample backend.
+import { execSync } from "node:child_process";
+import { startServers } from "./servers";
+
+execSync("npm run build", { stdio: "inherit" });
+const servers = await startServers({
+  host: Number(process.env.HOST_PORT ?? 5173),
+  backend: Number(process.env.BACKEND_PORT ?? 8787),
+});
+console.log(`\nSample backend:   ${servers.apiBase}`);
+console.log(`Development host: ${servers.hostUrl}/devhost/\n`);
+console.log(
+  "Open the development host, pick the sample environment and the token, then a route. Ctrl+C stops.",
+);

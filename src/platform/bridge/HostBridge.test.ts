@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MissingPluginException, PlatformException } from "./errors";
+import { HostBridge } from "./HostBridge";
+import { type BridgeWindow, selectTransport } from "./transport";
+
+const HOST = "https://host.example";
+
+/** A module window inside an embedding page, recording what it posts to its parent. */
+function embeddedWindow() {
+  const posted: { data: unknown; origin: string }[] = [];
+  const parent = { postMessage: (data: unknown, origin: string) => posted.push({ data, origin }) };
+  let listener: ((event: MessageEvent) => void) | null = null;
+  const win: BridgeWindow = {
+    parent,
+    addEventListener: (_type, handler) => {
+      listener = handler;
+    },
+  };
+  const deliver = (text: unknown, source: unknown = parent, origin = HOST) =>
+    listener?.({ data: { jorvBridge: text }, source, origin } as unknown as MessageEvent);
+  const sent = () => posted.map((item) => JSON.parse((item.data as { jorvBridge: string }).jorvBridge));
+  return { win, posted, deliver, sent };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("transport selection", () => {
+  it.each([
+    [
+      "ios",
+      {
+        webkit: { messageHandlers: { jorvHost: { postMessage() {} } } },
+        jorvHostAndroid: { postMessage() {} },
+      },
+    ],
+    ["android", { jorvHostAndroid: { postMessage() {} } }],
+    ["embedded", {}],
+  ])("picks %s first", (kind, extra) => {
+    const win = { parent: {}, addEventListener() {}, ...extra } as BridgeWindow;
+    expect(selectTransport(win, HOST).kind).toBe(kind);
+  });
+
+  it("runs alone when there is no host, failing calls as not implemented", async () => {
+    const win = { addEventListener() {} } as unknown as BridgeWindow;
+    win.parent = win;
+    const bridge = new HostBridge(selectTransport(win, HOST));
+    await expect(bridge.invoke("c", "m")).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it("native hosts deliver through window.jorvModule.receive", async () => {
+    const texts: string[] = [];
+    const win = {
+      parent: {},
+      addEventListener() {},
+      jorvHostAndroid: { postMessage: (t: string) => texts.push(t) },
+    } as BridgeWindow;
+    const bridge = new HostBridge(selectTransport(win, HOST));
+    const call = bridge.invoke("c", "m", { a: 1 });
+    const { id } = JSON.parse(texts[0] as string);
+    win.jorvModule?.receive(JSON.stringify({ type: "result", id, value: "ok" }));
+    await expect(call).resolves.toBe("ok");
+  });
+});
+
+describe("HostBridge over an embedding page", () => {
+  it("announces ready with the protocol and a session, posting only to the host origin", () => {
+    const { win, posted, sent } = embeddedWindow();
+    new HostBridge(selectTransport(win, HOST)).announceReady();
+    expect(sent()[0]).toMatchObject({ type: "ready", protocol: 1, session: expect.any(String) });
+    expect(posted.every((item) => item.origin === HOST)).toBe(true);
+  });
+
+  it("settles calls by id: result, error with code, not implemented", async () => {
+    const { win, deliver, sent } = embeddedWindow();
+    const bridge = new HostBridge(selectTransport(win, HOST));
+    const calls = [bridge.invoke("c", "a"), bridge.invoke("c", "b"), bridge.invoke("c", "d")];
+    const [a, b, d] = sent().map((message) => message.id as number);
+    expect(sent()[0]).toEqual({ type: "call", id: a, channel: "c", method: "a", args: null });
+    deliver(JSON.stringify({ type: "notImplemented", id: d }));
+    deliver(JSON.stringify({ type: "error", id: b, code: "E1", message: "bad", details: { x: 1 } }));
+    deliver(JSON.stringify({ type: "result", id: a, value: [1] }));
+    await expect(calls[0]).resolves.toEqual([1]);
+    await expect(calls[1]).rejects.toMatchObject({ code: "E1", message: "bad", details: { x: 1 } });
+    await expect(calls[2]).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it("answers host calls from the channel's handler", async () => {
+    const { win, deliver, sent } = embeddedWindow();
+    const bridge = new HostBridge(selectTransport(win, HOST));
+    bridge.setHandler("ch", async (method, args) => {
+      if (method === "fail") throw new PlatformException("invalid-argument", "no");
+      if (method === "none") throw new MissingPluginException("ch", method);
+      return { echo: args };
+    });
+    deliver(JSON.stringify({ type: "call", id: 7, channel: "ch", method: "echo", args: '中"%' }));
+    deliver(JSON.stringify({ type: "call", id: 8, channel: "ch", method: "fail", args: null }));
+    deliver(JSON.stringify({ type: "call", id: 9, channel: "ch", method: "none", args: null }));
+    deliver(JSON.stringify({ type: "call", id: 10, channel: "other", method: "x", args: null }));
+    await flush();
+    expect(sent().sort((x, y) => x.id - y.id)).toEqual([
+      { type: "result", id: 7, value: { echo: '中"%' } },
+      { type: "error", id: 8, code: "invalid-argument", message: "no", details: null },
+      { type: "notImplemented", id: 9 },
+      { type: "notImplemented", id: 10 },
+    ]);
+  });
+
+  it("drops malformed messages with a console line and handles the next one", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { win, deliver, sent } = embeddedWindow();
+    const bridge = new HostBridge(selectTransport(win, HOST));
+    bridge.setHandler("ch", () => "fine");
+    for (const bad of [
+      "{not json",
+      "[1]",
+      '"text"',
+      '{"type":"call","id":"1"}',
+      '{"type":"weird","id":1}',
+      42,
+    ])
+      deliver(bad);
+    deliver(JSON.stringify({ type: "call", id: 1, channel: "ch", method: "m", args: null }));
+    await flush();
+    expect(log).toHaveBeenCalledTimes(6);
+    expect(sent()).toEqual([{ type: "result", id: 1, value: "fine" }]);
+  });
+
+  it("ignores messages from another window or another origin", async () => {
+    const { win, deliver, sent } = embeddedWindow();
+    const bridge = new HostBridge(selectTransport(win, HOST));
+    bridge.setHandler("ch", () => "answered");
+    const call = JSON.stringify({ type: "call", id: 1, channel: "ch", method: "m", args: null });
+    deliver(call, {}, HOST);
+    deliver(call, undefined, "https://evil.example");
+    await flush();
+    expect(sent()).toEqual([]);
+  });
+
+  it("ignores an answer to a call it never made", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { win, deliver, sent } = embeddedWindow();
+    const bridge = new HostBridge(selectTransport(win, HOST));
+    const call = bridge.invoke("c", "m");
+    const { id } = sent()[0];
+    deliver(JSON.stringify({ type: "result", id: id + 1, value: "stale" }));
+    deliver(JSON.stringify({ type: "result", id, value: "fresh" }));
+    await expect(call).resolves.toBe("fresh");
+  });
+});

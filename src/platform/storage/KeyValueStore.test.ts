@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from "vitest";
+import { KeyValueStore, type StoreBackend } from "./KeyValueStore";
+import type { SecretCipher } from "./SecretCipher";
+
+/** Reversible stand-in for the AES cipher, so tests can see that clear text never reaches storage. */
+const cipher: SecretCipher = {
+  encrypt: async (plain) => `sealed(${btoa(encodeURIComponent(plain))})`,
+  decrypt: async (sealed) => decodeURIComponent(atob(sealed.slice(7, -1))),
+};
+
+const over =
+  (storage: Storage | null, withCipher: SecretCipher | null = cipher) =>
+  async (): Promise<StoreBackend> => ({
+    storage,
+    cipher: withCipher,
+  });
+
+function rawStorage(): string {
+  return JSON.stringify({ ...window.localStorage });
+}
+
+describe("KeyValueStore", () => {
+  it("keeps texts, booleans and lists across a reopen", async () => {
+    const first = await KeyValueStore.open(over(window.localStorage));
+    await first.setString("baseServerUrlKey", "https://api.example/appservice");
+    await first.setBool("is_login", true);
+    await first.setStringList("statisticsSaveGroup.data", ['{"a":1}', "中"]);
+    const second = await KeyValueStore.open(over(window.localStorage));
+    expect(second.getString("baseServerUrlKey")).toBe("https://api.example/appservice");
+    expect(second.getBool("is_login")).toBe(true);
+    expect(second.getStringList("statisticsSaveGroup.data")).toEqual(['{"a":1}', "中"]);
+    expect(second.getString("is_login")).toBeNull();
+  });
+
+  it("seals the access token at rest and never stores it in clear text", async () => {
+    const store = await KeyValueStore.open(over(window.localStorage));
+    await store.setString("authTokenKey", "secret-token-123");
+    expect(rawStorage()).not.toContain("secret-token-123");
+    const reopened = await KeyValueStore.open(over(window.localStorage));
+    expect(reopened.getString("authTokenKey")).toBe("secret-token-123");
+  });
+
+  it("keeps the token in memory only when no cipher is available", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const store = await KeyValueStore.open(over(window.localStorage, null));
+    await store.setString("authTokenKey", "secret-token-123");
+    expect(store.getString("authTokenKey")).toBe("secret-token-123");
+    expect(rawStorage()).not.toContain("secret-token-123");
+  });
+
+  it("keeps session values for the process only and drops a persisted one", async () => {
+    const store = await KeyValueStore.open(over(window.localStorage));
+    await store.setString("authTokenKey", "from-login");
+    await store.setForSession("authTokenKey", "from-host");
+    await store.setString("x-client-publickey-id", "key-1");
+    expect(store.getString("authTokenKey")).toBe("from-host");
+    const reopened = await KeyValueStore.open(over(window.localStorage));
+    expect(reopened.getString("authTokenKey")).toBeNull();
+    expect(reopened.getString("x-client-publickey-id")).toBe("key-1");
+  });
+
+  it("lands the last of two quick token writes", async () => {
+    const store = await KeyValueStore.open(over(window.localStorage));
+    await Promise.all([store.setString("authTokenKey", "first"), store.setString("authTokenKey", "second")]);
+    const reopened = await KeyValueStore.open(over(window.localStorage));
+    expect(reopened.getString("authTokenKey")).toBe("second");
+  });
+
+  it("degrades a value whose write throws to memory, with one console line", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const full = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      removeItem: () => undefined,
+      setItem: () => {
+        throw new DOMException("quota", "QuotaExceededError");
+      },
+    } as unknown as Storage;
+    const store = await KeyValueStore.open(over(full));
+    await expect(store.setString("appStartTime", "1")).resolves.toBeUndefined();
+    await store.setString("appStartTime", "2");
+    expect(store.getString("appStartTime")).toBe("2");
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores entries it cannot read", async () => {
+    window.localStorage.setItem("jorv:broken", "{not json");
+    window.localStorage.setItem("jorv:wrong", JSON.stringify({ t: "b", v: "yes" }));
+    const store = await KeyValueStore.open(over(window.localStorage));
+    expect(store.containsKey("broken")).toBe(false);
+    expect(store.getBool("wrong")).toBeNull();
+  });
+});

@@ -2,5 +2,5 @@ import { afterEach } from "vitest";
 
 // Each test starts from empty browser storage so stored values cannot leak between cases.
 afterEach(() => {
-  window.localStorage.clear();
+  if (typeof window !== "undefined") window.localStorage.clear();
 });

@@ -1,0 +1,164 @@
+import ky, { type KyInstance, NetworkError } from "ky";
+import { HttpClientError, type HttpClientErrorKind } from "./HttpClientError";
+import type { HttpResponse, Interceptor, RequestOptions } from "./Interceptor";
+import { TransportError } from "./TransportError";
+
+export type HttpClientSettings = {
+  /** From handing the request to the browser until the answer's headers arrive. */
+  connectTimeout: number;
+  /** From the answer's headers until its body is complete. */
+  receiveTimeout: number;
+  /** For the interceptors' request steps, which wait for the host and the store. */
+  sendTimeout: number;
+  baseUrl: string;
+  interceptors: readonly Interceptor[];
+};
+
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/** The address of a request: base and path joined by exactly one "/"; an empty path is the base itself. */
+export function requestUrl(options: Pick<RequestOptions, "baseUrl" | "path" | "queryParameters">): string {
+  const { baseUrl, path } = options;
+  let url = path;
+  if (path === "") url = baseUrl;
+  else if (baseUrl !== "" && !SCHEME.test(path))
+    url = `${baseUrl.replace(/\/+$/, "")}/${path.replace(/^\/+/, "")}`;
+  const query = new URLSearchParams(options.queryParameters).toString();
+  return query === "" ? url : `${url}${url.includes("?") ? "&" : "?"}${query}`;
+}
+
+function isAbort(error: unknown): boolean {
+  // The abort may come from another realm (jsdom under Node), so its name is what counts.
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
+}
+
+function classify(
+  error: unknown,
+  expired: HttpClientErrorKind | null,
+  phase: TransportError["phase"],
+): HttpClientError {
+  if (expired) return new HttpClientError(expired, error);
+  if (isAbort(error)) return new HttpClientError("cancel", error);
+  if (error instanceof NetworkError || error instanceof TypeError) {
+    return new HttpClientError("other", new TransportError(phase, error));
+  }
+  return new HttpClientError("other", error);
+}
+
+/** Runs `run`, failing with a client error of `kind` when it takes longer than `ms` (0: no limit). */
+function withTimer<T>(ms: number, kind: HttpClientErrorKind, run: () => Promise<T>): Promise<T> {
+  if (ms <= 0) return run();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new HttpClientError(kind, new Error(`not done within ${ms} ms`))),
+      ms,
+    );
+    run().then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The module's HTTP client: ky for the transport, with every status accepted as an answer and no
+ * retries, our interceptors around it, and our own timers on an AbortController, because fetch
+ * has a single signal where the module needs separate connect and receive windows.
+ */
+export class HttpClient {
+  baseUrl: string;
+  /** Timeouts and interceptors; a change applies to requests started afterwards. */
+  settings: Omit<HttpClientSettings, "baseUrl">;
+  private readonly transport: KyInstance = ky.create({ throwHttpErrors: false, retry: 0, timeout: false });
+
+  constructor({ baseUrl, ...settings }: HttpClientSettings) {
+    this.baseUrl = baseUrl;
+    this.settings = settings;
+  }
+
+  /** Sends one request; every failure is an `HttpClientError`. */
+  async request(
+    path: string,
+    init: { method: string; contentType: string; data?: unknown },
+  ): Promise<HttpResponse> {
+    const options: RequestOptions = {
+      method: init.method,
+      baseUrl: this.baseUrl,
+      path,
+      contentType: init.contentType,
+      headers: {},
+      queryParameters: {},
+      data: init.data,
+    };
+    const { interceptors, sendTimeout, connectTimeout, receiveTimeout } = this.settings;
+    try {
+      await withTimer(sendTimeout, "sendTimeout", async () => {
+        for (const interceptor of interceptors) await interceptor.onRequest?.(options);
+      });
+      const response = await this.send(options, connectTimeout, receiveTimeout);
+      for (const interceptor of interceptors) await interceptor.onResponse?.(response);
+      return response;
+    } catch (error) {
+      let failure = error instanceof HttpClientError ? error : new HttpClientError("other", error);
+      for (const interceptor of interceptors) {
+        if (interceptor.onError) failure = await interceptor.onError(failure);
+      }
+      throw failure;
+    }
+  }
+
+  private async send(
+    options: RequestOptions,
+    connectTimeout: number,
+    receiveTimeout: number,
+  ): Promise<HttpResponse> {
+    const url = requestUrl(options);
+    if (!/^https?:\/\//i.test(url)) throw new Error(`no backend address for "${options.path}"`);
+    // Built before the transport starts, so a header or body that cannot be sent is the
+    // module's own error and not mistaken for a network failure.
+    const headers = new Headers(options.headers);
+    headers.set("content-type", options.contentType);
+    const body = options.data === undefined ? undefined : JSON.stringify(options.data);
+
+    const controller = new AbortController();
+    let expired: HttpClientErrorKind | null = null;
+    const arm = (kind: HttpClientErrorKind, ms: number) =>
+      ms > 0
+        ? setTimeout(() => {
+            expired = kind;
+            controller.abort();
+          }, ms)
+        : undefined;
+    const failed = (phase: TransportError["phase"]) => (error: unknown) => {
+      throw classify(error, expired, phase);
+    };
+
+    let timer = arm("connectTimeout", connectTimeout);
+    try {
+      const response = await this.transport(url, {
+        method: options.method,
+        headers,
+        body,
+        signal: controller.signal,
+      }).catch(failed("connect"));
+      clearTimeout(timer);
+      timer = arm("receiveTimeout", receiveTimeout);
+      const hasBody = response.body !== null;
+      const text = await response.text().catch(failed("receive"));
+      return {
+        requestOptions: options,
+        statusCode: response.status,
+        headers: response.headers,
+        data: hasBody ? text : null,
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { LoadingOverlay } from "#/framework/ui/LoadingOverlay";
+import { Toast } from "#/framework/ui/Toast";
+import { BaseEntity } from "./BaseEntity";
+import { HttpUtils, processResult } from "./HttpUtils";
+import { LoggingInterceptor } from "./LoggingInterceptor";
+import { NetError } from "./NetError";
+
+type Answer = string | Error;
+
+/** Replaces fetch; each call waits until the test answers it. */
+function stubFetch() {
+  const calls: { url: string; answer(value: Answer): void }[] = [];
+  vi.stubGlobal("fetch", (request: Request) => {
+    return new Promise<Response>((resolve, reject) => {
+      calls.push({
+        url: request.url,
+        answer: (value) => (value instanceof Error ? reject(value) : resolve(new Response(value))),
+      });
+    });
+  });
+  return calls;
+}
+
+function answering(value: Answer) {
+  vi.stubGlobal("fetch", async () => {
+    if (value instanceof Error) throw value;
+    return new Response(value);
+  });
+}
+
+let toast: MockInstance<typeof Toast.show>;
+
+beforeEach(() => {
+  HttpUtils.reset();
+  HttpUtils.configure({ baseUrl: "http://backend.test/api" });
+  toast = vi.spyOn(Toast, "show");
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe("processResult", () => {
+  it.each([
+    ["code 0 passes", 0, true, null],
+    ["another code fails with a toast", 5, true, "m"],
+    ["another code fails quietly when asked", 5, false, null],
+  ])("%s", async (_case, code, isToastError, toastText) => {
+    const entity = new BaseEntity(code, "m", { a: 1 });
+    const outcome = await processResult(entity, isToastError).catch((error: unknown) => error);
+    if (code === 0) expect(outcome).toBe(entity);
+    else expect(outcome).toEqual(new NetError(code, "m"));
+    expect(toast.mock.calls).toEqual(toastText === null ? [] : [[toastText]]);
+  });
+});
+
+describe("requestNetwork", () => {
+  it.each([
+    ["a network failure", new TypeError("Failed to fetch"), true, 1002, "网络异常，请检查你的网络！"],
+    ["a network failure, quietly", new TypeError("Failed to fetch"), false, 1002, null],
+    ["a body that is no JSON", "<html>", true, 9999, "服务异常"],
+    ["a body that is no JSON, quietly", "<html>", false, 9999, null],
+    ["an envelope failure", '{"code":712,"mesg":"暂未开放"}', true, 712, "暂未开放"],
+  ])("%s", async (_case, answer, isToastError, code, toastText) => {
+    answering(answer);
+    const failure = await HttpUtils.instance
+      .requestNetwork("/p", { isToastError })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NetError);
+    expect((failure as NetError).code).toBe(code);
+    expect(toast.mock.calls).toEqual(toastText === null ? [] : [[toastText]]);
+  });
+
+  it("keeps the overlay up until the last overlapping call ends", async () => {
+    const calls = stubFetch();
+    const first = HttpUtils.instance.requestNetwork("/a", { isLoading: true });
+    const second = HttpUtils.instance.requestNetwork("/b", { isLoading: true });
+    const quiet = HttpUtils.instance.requestNetwork("/c");
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(LoadingOverlay.get()).toBe(2);
+
+    calls[0]?.answer('{"code":0}');
+    await first;
+    expect(LoadingOverlay.visible).toBe(true);
+    calls[1]?.answer(new TypeError("Failed to fetch"));
+    await second.catch(() => {});
+    expect(LoadingOverlay.visible).toBe(false);
+    calls[2]?.answer('{"code":0}');
+    await quiet;
+    expect(LoadingOverlay.get()).toBe(0);
+  });
+
+  it("posts to the base address set last", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const calls = stubFetch();
+    HttpUtils.changeBaseUrl("http://other.test/v2/");
+    expect(log).toHaveBeenCalledWith("更改的baseurl：http://other.test/v2/");
+    const done = HttpUtils.instance.requestNetwork("app/data.do");
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]?.answer('{"code":0}');
+    await done;
+    expect(calls[0]?.url).toBe("http://other.test/v2/app/data.do");
+  });
+
+  it.each([
+    [
+      "an envelope",
+      '{"code":0,"data":{"accessToken":"A-1","refreshtoken":"R-1","token":"T-1","name":"n-1"}}',
+    ],
+    [
+      "an envelope in a JSON string",
+      JSON.stringify('{"code":0,"data":{"accessToken":"A-1","token":"T-1","name":"n-1"}}'),
+    ],
+  ])("logs %s without tokens, and the request without its password", async (_case, body) => {
+    HttpUtils.reset();
+    HttpUtils.configure({ baseUrl: "http://backend.test/api", interceptors: [new LoggingInterceptor()] });
+    const lines: unknown[] = [];
+    for (const method of ["log", "debug", "info", "warn", "error"] as const) {
+      vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => lines.push(...parts));
+    }
+    answering(body);
+    await HttpUtils.instance.requestNetwork("/login", { params: { account: "acc-1", password: "P-1" } });
+    const text = lines.map(String).join("\n");
+    expect(text).toContain("n-1");
+    expect(text).toContain("acc-1");
+    for (const secret of ["A-1", "R-1", "T-1", "P-1"]) expect(text).not.toContain(secret);
+  });
+});
+
+it("takes the start-up settings even when a host address created the client first", async () => {
+  HttpUtils.reset();
+  HttpUtils.changeBaseUrl("http://env.test/api");
+  const seen: string[] = [];
+  HttpUtils.configure({
+    baseUrl: "",
+    interceptors: [{ onRequest: (options) => void seen.push(options.path) }],
+  });
+  const calls = stubFetch();
+  const done = HttpUtils.instance.requestNetwork("/p");
+  await vi.waitFor(() => expect(calls).toHaveLength(1));
+  calls[0]?.answer('{"code":0}');
+  await done;
+  expect([seen, calls[0]?.url]).toEqual([["/p"], "http://env.test/api/p"]);
+});

@@ -1,0 +1,170 @@
+import { LoadingOverlay } from "#/framework/ui/LoadingOverlay";
+import { Toast } from "#/framework/ui/Toast";
+import { Log, redactMembers, redactText } from "#/platform/log";
+import { BaseEntity, parseData } from "./BaseEntity";
+import { BaseException } from "./BaseException";
+import { ErrorType } from "./ErrorType";
+import { ExceptionHandle } from "./ExceptionHandle";
+import { HttpClient } from "./HttpClient";
+import type { Interceptor } from "./Interceptor";
+import { Method } from "./Method";
+import { NetError } from "./NetError";
+
+export type HttpConfig = {
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  sendTimeout?: number;
+  baseUrl?: string;
+  interceptors?: readonly Interceptor[];
+};
+
+export type RequestNetworkOptions = {
+  /** The JSON body; none sends {}. */
+  params?: object | null;
+  /** Show the loading overlay while the call runs. */
+  isLoading?: boolean;
+  /** Show a toast with the failure's text. */
+  isToastError?: boolean;
+};
+
+const SECRET_MEMBERS = ["accesstoken", "refreshtoken", "token"];
+
+/** The body for the debug log; an envelope sent as a JSON string is redacted inside that string. */
+function bodyForLog(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "string"
+      ? redactText(value, SECRET_MEMBERS)
+      : redactMembers(value, SECRET_MEMBERS);
+  } catch {
+    return redactText(text, SECRET_MEMBERS);
+  }
+}
+
+/** The success test of an envelope: code 0 passes, any other code fails with its message. */
+export async function processResult(entity: BaseEntity, isToastError: boolean): Promise<BaseEntity> {
+  if (entity.code === 0) return entity;
+  if (isToastError) Toast.show(entity.mesg);
+  throw new NetError(entity.code, entity.mesg);
+}
+
+/** The module's one request client: every backend call posts JSON and reads one envelope. */
+export class HttpUtils {
+  private static _singleton: HttpUtils | null = null;
+  private static _proxyAddress = "";
+  private static _connectTimeout = 15000;
+  private static _receiveTimeout = 15000;
+  private static _sendTimeout = 10000;
+  private static _baseUrl = "";
+  private static _interceptors: readonly Interceptor[] = [];
+
+  private readonly _client: HttpClient;
+
+  private constructor() {
+    this._client = new HttpClient({ ...HttpUtils.clientSettings(), baseUrl: HttpUtils._baseUrl });
+  }
+
+  static get instance(): HttpUtils {
+    HttpUtils._singleton ??= new HttpUtils();
+    return HttpUtils._singleton;
+  }
+
+  /**
+   * Host name of the developer proxy from "changeEnv". It is kept and logged, never used: a web
+   * page cannot route its requests through a proxy or relax certificate checks; the host's
+   * WebView owns both.
+   */
+  static get proxyAddress(): string {
+    return HttpUtils._proxyAddress;
+  }
+
+  static set proxyAddress(address: string) {
+    if (address !== "" && address !== HttpUtils._proxyAddress) {
+      Log.console(
+        `proxy ${address}:8888 is left to the host's WebView; requests go direct with verified certificates`,
+      );
+    }
+    HttpUtils._proxyAddress = address;
+  }
+
+  /**
+   * The client settings of start-up ("initHttp"); timeouts in milliseconds, 0 for none. A host
+   * "changeEnv" may have created the instance first: it then takes the new timeouts and
+   * interceptors too, and keeps a base address it already has.
+   */
+  static configure(config: HttpConfig): void {
+    HttpUtils._connectTimeout = config.connectTimeout ?? HttpUtils._connectTimeout;
+    HttpUtils._receiveTimeout = config.receiveTimeout ?? HttpUtils._receiveTimeout;
+    HttpUtils._sendTimeout = config.sendTimeout ?? HttpUtils._sendTimeout;
+    HttpUtils._baseUrl = config.baseUrl ?? HttpUtils._baseUrl;
+    HttpUtils._interceptors = config.interceptors ?? HttpUtils._interceptors;
+    const client = HttpUtils._singleton?._client;
+    if (!client) return;
+    client.settings = HttpUtils.clientSettings();
+    if (client.baseUrl === "") client.baseUrl = HttpUtils._baseUrl;
+  }
+
+  private static clientSettings(): HttpClient["settings"] {
+    return {
+      connectTimeout: HttpUtils._connectTimeout,
+      receiveTimeout: HttpUtils._receiveTimeout,
+      sendTimeout: HttpUtils._sendTimeout,
+      interceptors: [...HttpUtils._interceptors],
+    };
+  }
+
+  /** Forgets the instance and the settings, so the next access starts afresh (tests). */
+  static reset(): void {
+    HttpUtils._singleton = null;
+    HttpUtils._proxyAddress = "";
+    HttpUtils._connectTimeout = 15000;
+    HttpUtils._receiveTimeout = 15000;
+    HttpUtils._sendTimeout = 10000;
+    HttpUtils._baseUrl = "";
+    HttpUtils._interceptors = [];
+  }
+
+  static changeBaseUrl(url: string): void {
+    Log.console(`更改的baseurl：${url}`);
+    HttpUtils.instance._client.baseUrl = url;
+  }
+
+  /** The backend address requests are sent to now ("" until one is known). */
+  get baseUrl(): string {
+    return this._client.baseUrl;
+  }
+
+  /** Posts `params` to `url`; the result is an envelope with code 0, every failure a `NetError`. */
+  async requestNetwork(url: string, options: RequestNetworkOptions = {}): Promise<BaseEntity> {
+    const { params, isLoading = false, isToastError = true } = options;
+    if (isLoading) LoadingOverlay.show();
+    let entity: BaseEntity;
+    try {
+      entity = await this._request(Method.post.value, url, { params: params ?? {} });
+    } catch (error) {
+      if (isLoading) LoadingOverlay.hide();
+      const netError = ExceptionHandle.handleException(error);
+      if (isToastError) Toast.show(netError.msg);
+      throw netError;
+    }
+    if (isLoading) LoadingOverlay.hide();
+    return processResult(entity, isToastError);
+  }
+
+  /** Sends one request and reads its envelope; a body that is no envelope fails as a parse error. */
+  async _request(method: string, url: string, { params }: { params: object }): Promise<BaseEntity> {
+    const response = await this._client.request(url, { ...this._checkOptions(method), data: params });
+    const text = response.data ?? "";
+    Log.debug(bodyForLog(text));
+    try {
+      return BaseEntity.fromJson(parseData(text));
+    } catch {
+      throw new BaseException(ErrorType.app, "数据解析错误~", "", "");
+    }
+  }
+
+  /** The options of every request: the method and a JSON body; the given options are not used. */
+  _checkOptions(method: string, _options?: unknown): { method: string; contentType: string } {
+    return { method, contentType: "application/json; charset=utf-8" };
+  }
+}

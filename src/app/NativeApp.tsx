@@ -7,6 +7,7 @@ import { Routes } from "#/framework/router/Routes";
 import { encodeFullUri, pathPart, routeParams } from "#/framework/router/uri";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { ScreenUtil } from "#/framework/shell/ScreenUtil";
+import { JorvRouterObserver } from "#/framework/statistics/JorvRouterObserver";
 import { Log } from "#/platform/log";
 
 /** The page for a route path, or a blank page when the path is empty. */
@@ -39,5 +40,6 @@ export function NativeApp() {
     Log.console("module 初始化");
     JorvCommonLib.init();
   });
-  return <BaseApp home={<HomePage />} />;
+  const [observer] = useState(() => new JorvRouterObserver());
+  return <BaseApp home={<HomePage />} observer={observer} />;
 }

@@ -7,6 +7,7 @@ import { closeModuleScreen } from "#/framework/router/closeModuleScreen";
 import type { Navigator } from "#/framework/router/Navigator";
 import { Routes } from "#/framework/router/Routes";
 import { pathPart } from "#/framework/router/uri";
+import { JorvStatisticsManage } from "#/framework/statistics/JorvStatisticsManage";
 import { MethodChannel, MissingPluginException, PlatformException } from "#/platform/bridge";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
@@ -85,6 +86,7 @@ export class JorvEntranceModel extends Notifier {
       const path = requireText(method, args);
       this.routePath = path;
       JorvAppHeaderInfo.getInstance().pageName = pathPart(path);
+      void JorvStatisticsManage.beginLogPageWithFirstStatistics(path);
       return null;
     }
     if (method === "getFlutterRoutes") {

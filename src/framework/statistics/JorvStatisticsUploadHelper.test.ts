@@ -1,0 +1,72 @@
+import { beforeEach, expect, it, vi } from "vitest";
+import { deferred, flush, loadStatistics, QUEUE_KEY } from "./StatisticsTestbed";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+const group = (name: string) => [{ pageName: `/${name}/1` }, { pageName: `/${name}/2` }];
+
+/** The upload requests made so far, each by the first page of its group. */
+const sentGroups = (t: Loaded) => t.sent().map((list) => list[0]?.pageName);
+
+it("keeps a group until its own upload succeeds and sends it again with the next pass", async () => {
+  const t = await loadStatistics();
+  await t.store.setString(QUEUE_KEY, JSON.stringify([group("a"), group("b")]));
+  t.requestNetwork.mockImplementation(async (_, options) => {
+    if (JSON.stringify(options?.params) === JSON.stringify({ list: group("a") }))
+      throw new t.NetError(-1, "网络异常");
+    return new t.BaseEntity(0, "操作成功", null);
+  });
+
+  await t.JorvStatisticsUploadHelper.uploadStoredGroups();
+  expect(sentGroups(t)).toEqual(["/b/1", "/a/1"]);
+  expect(t.queue()).toEqual([group("a")]);
+  expect(console.log).toHaveBeenCalledWith(
+    `----------------------${JSON.stringify(new t.BaseEntity(0, "操作成功", null))}`,
+  );
+
+  t.requestNetwork.mockClear();
+  t.requestNetwork.mockResolvedValue(new t.BaseEntity(0, "操作成功", null));
+  await t.JorvStatisticsUploadHelper.uploadStoredGroups();
+  expect(sentGroups(t)).toEqual(["/a/1"]);
+  expect(t.queue()).toEqual([]);
+});
+
+it("writes the queue as it is when an upload succeeds, keeping groups queued meanwhile", async () => {
+  const t = await loadStatistics();
+  const slow = deferred<InstanceType<typeof t.BaseEntity>>();
+  t.requestNetwork.mockReturnValueOnce(slow.promise).mockRejectedValue(new t.NetError(-1, "网络异常"));
+  const helper = t.JorvStatisticsUploadHelper;
+
+  const firstPass = helper.uploadStatisticsData(await helper.addUploadGroup(group("a")));
+  // A second group is queued, and its pass starts, while the first upload still runs.
+  await helper.uploadStatisticsData(await helper.addUploadGroup(group("b")));
+  slow.resolve(new t.BaseEntity(0, "操作成功", null));
+  await firstPass;
+
+  expect(sentGroups(t)).toEqual(["/a/1", "/b/1"]);
+  expect(t.queue()).toEqual([group("b")]);
+});
+
+it.each([
+  ["a text that is no JSON", (t: Loaded) => t.store.setString(QUEUE_KEY, "[[{")],
+  ["JSON that is no list", (t: Loaded) => t.store.setString(QUEUE_KEY, '{"list":[]}')],
+  ["a list of records instead of groups", (t: Loaded) => t.store.setString(QUEUE_KEY, '[{"pageName":"/a"}]')],
+  ["a group of numbers", (t: Loaded) => t.store.setString(QUEUE_KEY, "[[1]]")],
+  ["a list of texts instead of a text", (t: Loaded) => t.store.setStringList(QUEUE_KEY, ["[]"])],
+  ["a boolean instead of a text", (t: Loaded) => t.store.setBool(QUEUE_KEY, true)],
+])("a stored queue that cannot be read (%s) is removed and starts empty", async (_, storeValue) => {
+  const t = await loadStatistics();
+  await storeValue(t);
+  t.requestNetwork.mockRejectedValue(new t.NetError(-1, "网络异常"));
+
+  expect(await t.JorvStatisticsUploadHelper.getLocalUploadGroupStatisticsData()).toEqual([]);
+  expect(t.store.containsKey(QUEUE_KEY)).toBe(false);
+  await t.JorvStatisticsUploadHelper.addUploadGroup(group("a"));
+  await flush();
+  expect(t.queue()).toEqual([group("a")]);
+});
+
+type Loaded = Awaited<ReturnType<typeof loadStatistics>>;

@@ -1,3 +1,4 @@
+import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { startBackend } from "../backend/server";
 import { startHostServer } from "./hostServer";
 
@@ -18,7 +19,13 @@ export async function startServers(ports: { host: number; backend: number }): Pr
     hostname,
     moduleDir: "dist",
     devhostDir: "dist-devhost",
-    env: { apiBase: backend.apiBase, webBase: backend.webBase, devToken: backend.devToken },
+    env: {
+      apiBase: backend.apiBase,
+      webBase: backend.webBase,
+      devToken: backend.devToken,
+      // Route buttons open the fixture enterprise with the most data.
+      routeQuery: `entname=${ENTERPRISES.manyExecuted}`,
+    },
   });
   return {
     hostUrl: host.url,

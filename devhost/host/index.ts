@@ -1,0 +1,6 @@
+export * from "./answers";
+export * from "./DevHost";
+export * from "./defaults";
+export * from "./errors";
+export * from "./link";
+export * from "./log";

@@ -1,0 +1,35 @@
+import type { DevHost } from "../host/DevHost";
+import { AnswerEditors } from "./AnswerEditors";
+import styles from "./App.module.css";
+import { ControlPanel } from "./ControlPanel";
+import type { EnvLoad } from "./env";
+import { HostContext } from "./hostContext";
+import { LogView } from "./LogView";
+import { ModuleFrame } from "./ModuleFrame";
+
+type Props = { host: DevHost; frame: HTMLIFrameElement; env: EnvLoad; moduleAddress: string };
+
+export function App({ host, frame, env, moduleAddress }: Props) {
+  return (
+    <HostContext value={host}>
+      <div className={styles.page}>
+        <header className={styles.header}>
+          <h1>Jorv development host</h1>
+          <span className={styles.address} data-testid="module-address">
+            module: {moduleAddress}
+          </span>
+        </header>
+        <main className={styles.columns}>
+          <div className={styles.device}>
+            <ModuleFrame frame={frame} />
+          </div>
+          <div className={styles.controls}>
+            <ControlPanel env={env} />
+            <AnswerEditors />
+          </div>
+          <LogView />
+        </main>
+      </div>
+    </HostContext>
+  );
+}

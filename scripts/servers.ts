@@ -32,7 +32,9 @@ export async function startServers(ports: { host: number; backend: number }): Pr
     backendUrl: backend.url,
     apiBase: backend.apiBase,
     webBase: backend.webBase,
+    devToken: backend.devToken,
     async close() {
+      host.server.closeAllConnections();
       await new Promise((done) => host.server.close(done));
       await backend.close();
     },

@@ -1,0 +1,136 @@
+import { ENTRANCE, expect, test } from "./fixtures";
+
+test.describe("host bridge", () => {
+  test("announces ready and exchanges the route list both ways", async ({ host }) => {
+    const session = await host.page.evaluate(() => window.devhost.session);
+    expect(session).toMatch(/\S{8,}/);
+    const fromModule = await host.callsFrom("getFlutterRoutes");
+    expect(fromModule.length).toBeGreaterThan(0);
+    const answered = await host.send("getFlutterRoutes");
+    expect(answered).toEqual(fromModule.at(-1));
+    expect(host.consoleLines).toContain("module 初始化");
+  });
+
+  test("shows the not-found page for an unknown path and a blank page for an empty one", async ({ host }) => {
+    await host.send("changeRoutePath", "/no/such/page?entname=中");
+    await expect(host.module.getByRole("heading", { name: "页面不存在" })).toBeVisible();
+    expect(host.consoleLines).toContain("未找到目标页");
+    await host.send("changeRoutePath", "");
+    await expect(host.module.getByTestId("blank-page")).toBeAttached();
+    await expect(host.module.getByRole("heading")).toHaveCount(0);
+  });
+
+  test("sends the route list again on every route change", async ({ host }) => {
+    await host.waitForCall("getFlutterRoutes");
+    const before = (await host.callsFrom("getFlutterRoutes")).length;
+    await host.send("changeRoutePath", "/x");
+    await host.send("changeRoutePath", "/x");
+    await expect.poll(async () => (await host.callsFrom("getFlutterRoutes")).length).toBe(before + 2);
+  });
+
+  test("answers a wrong argument with an error and an unknown method with null", async ({ host }) => {
+    expect(await host.call("changeRoutePath", 12)).toMatchObject({
+      state: "error",
+      code: "invalid-argument",
+    });
+    expect(await host.call("changeEnv", { baseServerUrl: 1 })).toMatchObject({ state: "error" });
+    expect(await host.call("noSuchMethod", { a: 1 })).toEqual({ state: "result", value: null });
+    expect(await host.call("anything", null, "unknown_channel")).toMatchObject({ state: "notImplemented" });
+  });
+
+  test("drops a malformed message and answers the next call", async ({ host }) => {
+    await host.page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
+      const target = frame?.contentWindow;
+      for (const text of ["{not json", "[1,2]", '{"type":"call"}'])
+        target?.postMessage({ jorvBridge: text }, location.origin);
+    });
+    expect(await host.call("getFlutterRoutes")).toMatchObject({ state: "result" });
+    expect(
+      host.consoleLines.filter((line) => line.startsWith("bridge: dropped a malformed message")),
+    ).toHaveLength(3);
+  });
+
+  test("closes the host screen with nativeDismiss when the back gesture reaches the first page", async ({
+    host,
+  }) => {
+    await host.send("changeRoutePath", "/no/such/page");
+    await expect(host.module.getByRole("heading", { name: "页面不存在" })).toBeVisible();
+    const dismissed = host.waitForCall("nativeDismiss");
+    await host.send("nativeSlidePop");
+    await expect(dismissed).resolves.toBeNull();
+  });
+
+  test("the toolbar's back control on the first page closes the host screen", async ({ host }) => {
+    await host.send("changeRoutePath", "/no/such/page");
+    const dismissed = host.waitForCall("nativeDismiss");
+    await host.module.getByRole("button", { name: "返回" }).click();
+    await expect(dismissed).resolves.toBeNull();
+  });
+});
+
+test.describe("configuration from the host", () => {
+  test("keeps the host's token for the running page only and every other value across a reload", async ({
+    host,
+  }) => {
+    const stored = () =>
+      host.page.evaluate(() => {
+        const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
+        return JSON.stringify({ ...frame?.contentWindow?.localStorage });
+      });
+    // The login flag is written only once the store has opened, which start-up does.
+    await expect.poll(stored).toContain("appStartTime");
+    await host.send("setToken", "host-secret-token");
+    await host.send("setSdkConfig", { "x-client-publickey-id": "kid-42", ignored: "x" });
+    await host.send("changeEnv", {
+      baseServerUrl: host.servers.apiBase,
+      baseH5Url: host.servers.webBase,
+      proxy: "10.1.2.3",
+    });
+    const before = await stored();
+    expect(before).toContain("kid-42");
+    expect(before).toContain(host.servers.apiBase);
+    expect(before).toContain("jorv:is_login");
+    expect(before).not.toContain("host-secret-token");
+    expect(before).not.toContain("ignored");
+    await expect(host.page.getByTestId("log-proxy").first()).toContainText("10.1.2.3");
+
+    await host.page.evaluate(() => window.devhost.reload());
+    await host.page.waitForFunction(
+      (old) => window.devhost.session && window.devhost.session !== old,
+      await host.page.evaluate(() => window.devhost.session),
+    );
+    const after = await stored();
+    expect(after).toContain("kid-42");
+    expect(after).not.toContain("host-secret-token");
+    expect(host.consoleLines.join("\n")).not.toContain("host-secret-token");
+  });
+});
+
+test("a page of another origin can neither hear nor drive the module", async ({ host, browser }) => {
+  const moduleUrl = `${host.servers.hostUrl}/index.html`;
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  // A page of the sample backend stands in for a foreign page: same machine, another origin.
+  await page.goto(`${host.servers.webBase}/foreign-embed`);
+  await page.evaluate((src) => {
+    const frame = document.createElement("iframe");
+    Object.assign(frame, { id: "m", src, width: 375, height: 667 });
+    document.body.append(frame);
+    (window as unknown as { heard: unknown[] }).heard = [];
+    window.addEventListener("message", (event) =>
+      (window as unknown as { heard: unknown[] }).heard.push(event.data),
+    );
+  }, moduleUrl);
+  const frame = page.frameLocator("#m");
+  await expect(frame.locator("#root")).toBeAttached();
+  await page.evaluate((channel) => {
+    const target = document.querySelector<HTMLIFrameElement>("#m")?.contentWindow;
+    const call = { type: "call", id: 1, channel, method: "changeRoutePath", args: "/no/such/page" };
+    target?.postMessage({ jorvBridge: JSON.stringify(call) }, "*");
+  }, ENTRANCE);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
+  await expect(frame.getByRole("heading", { name: "页面不存在" })).toHaveCount(0);
+  await context.close();
+});

@@ -7,6 +7,7 @@ export type RunningServers = {
   backendUrl: string;
   apiBase: string;
   webBase: string;
+  devToken: string;
   close(): Promise<void>;
 };
 

@@ -27,6 +27,11 @@ export class Notifier {
   protected removeAllListeners(): void {
     this.listeners.clear();
   }
+
+  /** Ends the notifier's life: its listeners are dropped. Owners call it once, when they go. */
+  dispose(): void {
+    this.removeAllListeners();
+  }
 }
 
 /** A notifier around one immutable value; views read it with `useStore`. */

@@ -15,7 +15,6 @@ import { JorvAppHeaderInfo } from "./JorvAppHeaderInfo";
 import { LoggingInterceptor } from "./LoggingInterceptor";
 import { NetError } from "./NetError";
 
-
 type Received = { method: string; path: string; headers: Record<string, string>; body: unknown };
 
 const DETAIL = "/data/ent/entdetail/v1";

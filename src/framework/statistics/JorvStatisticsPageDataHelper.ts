@@ -150,7 +150,10 @@ export class JorvStatisticsPageDataHelper {
 
   private async saveLocalStatisticsData(list: readonly StoredPageRecord[]): Promise<void> {
     const store = await KeyValueStore.getInstance();
-    await store.setStringList(SAVE_KEY, list.map((record) => JSON.stringify(record)));
+    await store.setStringList(
+      SAVE_KEY,
+      list.map((record) => JSON.stringify(record)),
+    );
   }
 
   private async processStatisticsData(list: StoredPageRecord[]): Promise<void> {

@@ -1,27 +1,52 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { closeModuleScreen } from "#/framework/router/closeModuleScreen";
 import { useNavigator } from "#/framework/router/NavigatorContext";
 import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { useTheme } from "#/framework/theme/ThemeContext";
+import { cssColor } from "#/framework/theme/ThemeProvider";
+import { ThemeUtils } from "#/framework/theme/ThemeUtils";
+import { StatusBarStyle } from "#/framework/utils/StatusBarStyle";
+import { LoadAssetImage } from "./LoadAssetImage";
 import styles from "./MyAppBar.module.css";
 
 type Props = {
   title?: string;
+  /** The back control's image, a PNG of the framework's images. */
+  backImg?: string;
   isBack?: boolean;
+  /** A button at the right end (text or image); it gets at least 60 x 36. */
   actionButton?: ReactNode;
+  /** The whole bar takes no space. */
+  isHidden?: boolean;
+  /** Hides the 1-px line under the bar. */
   hideLine?: boolean;
+  /** Hides the 2-px load progress line. */
+  hideProgress?: boolean;
+  /** Load progress shown by the progress line, from 0 to 1. */
+  progress?: number;
 };
 
-function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 4 7 12l8 8" fill="none" stroke="#323a52" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** The toolbar of every page: back control, title and the line under the bar. */
-export function MyAppBar({ title = "", isBack = true, actionButton, hideLine = false }: Props) {
+/** The toolbar of every page: back control, title, optional action, progress line and bottom line. */
+export function MyAppBar({
+  title = "",
+  backImg = "ic_back_black",
+  isBack = true,
+  actionButton,
+  isHidden = false,
+  hideLine = false,
+  hideProgress = true,
+  progress = 0,
+}: Props) {
   const navigator = useNavigator();
+  const { theme, isDark } = useTheme();
+  const iconColor = ThemeUtils.getIconColor(theme);
+
+  useEffect(() => {
+    if (!isHidden) StatusBarStyle.apply(isDark);
+  }, [isHidden, isDark]);
+
+  if (isHidden) return null;
+
   const onBack = async () => {
     NavigatorUtils.unfocus();
     if (navigator.canPop()) {
@@ -30,20 +55,49 @@ export function MyAppBar({ title = "", isBack = true, actionButton, hideLine = f
     }
     closeModuleScreen();
   };
+
   return (
     <header className={styles.bar}>
       <div className={styles.row}>
         {isBack ? (
           <button type="button" className={styles.back} onClick={onBack} aria-label="返回" title="返回">
-            <BackIcon />
+            <LoadAssetImage
+              image={backImg}
+              width={24}
+              height={24}
+              color={iconColor === null ? null : cssColor(iconColor)}
+            />
           </button>
         ) : (
           <div className={styles.backSpace} />
         )}
-        <h1 className={`${styles.title} ${title ? "" : styles.titleStart}`}>{title}</h1>
-        {actionButton}
+        {title ? (
+          <h1 className={styles.title}>{title}</h1>
+        ) : (
+          <div className={`${styles.title} ${styles.titleStart}`} />
+        )}
+        {actionButton ? <div className={styles.action}>{actionButton}</div> : null}
       </div>
+      {hideProgress ? null : (
+        <div
+          className={styles.progress}
+          role="progressbar"
+          aria-label="加载进度"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(clamp(progress) * 100)}
+        >
+          <div className={styles.progressValue} style={{ transform: `scaleX(${clamp(progress)})` }} />
+        </div>
+      )}
       {hideLine ? null : <div className={styles.line} />}
     </header>
   );
 }
+
+function clamp(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+/** The height the bar asks for: 46 without the bottom line, 54 with it. */
+MyAppBar.preferredSize = (hideLine = false): { height: number } => ({ height: hideLine ? 46 : 54 });

@@ -1,0 +1,114 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { BaseViewStateEmptyWidget } from "#/framework/state/BaseViewStateEmptyWidget";
+import { BaseViewStateErrorWidget } from "#/framework/state/BaseViewStateErrorWidget";
+import { BaseViewStateLoadingWidget } from "#/framework/state/BaseViewStateLoadingWidget";
+import { useTheme } from "#/framework/theme/ThemeContext";
+import { Device } from "#/framework/utils/Device";
+import { KeyboardInset } from "#/framework/utils/KeyboardInset";
+import { StatusBarStyle } from "#/framework/utils/StatusBarStyle";
+import styles from "./BaseState.module.css";
+import type { BaseViewModel } from "./BaseViewModel";
+import { useNotifier } from "./Store";
+import { useOwned } from "./useOwned";
+import { ViewModelContext } from "./ViewModelContext";
+import { ViewState } from "./ViewState";
+
+type Build<VM> = (viewModel: VM) => ReactNode;
+
+export type BaseStateProps<VM extends BaseViewModel> = {
+  /** Makes the page's view model, once, when the page is created; it is disposed with the page. */
+  createViewModel: () => VM;
+  /** The page's content in the `idle` state. Called on every notification: keep hooks in the views it returns. */
+  buildView: Build<VM>;
+  /** The toolbar; without one the page has no frame and the views fill it directly. */
+  buildAppBar?: Build<VM>;
+  /** The page frame's background (CSS); the theme's page background unless given. */
+  backgroundColor?: string;
+  loadingWidget?: Build<VM>;
+  emptyWidget?: Build<VM>;
+  errorWidget?: Build<VM>;
+  noLoginWidget?: Build<VM>;
+  refreshWidget?: Build<VM>;
+};
+
+function buildStateView<VM extends BaseViewModel>(props: BaseStateProps<VM>, viewModel: VM): ReactNode {
+  switch (viewModel.viewState) {
+    case ViewState.loading:
+      return props.loadingWidget ? props.loadingWidget(viewModel) : <BaseViewStateLoadingWidget />;
+    case ViewState.empty:
+      return props.emptyWidget ? (
+        props.emptyWidget(viewModel)
+      ) : (
+        <BaseViewStateEmptyWidget onPressed={() => viewModel.onEmptyPressed()} />
+      );
+    case ViewState.error:
+      return props.errorWidget ? (
+        props.errorWidget(viewModel)
+      ) : (
+        <BaseViewStateErrorWidget
+          exception={viewModel.exception}
+          onPressed={() => viewModel.onErrorPressed()}
+        />
+      );
+    case ViewState.noLogin:
+      return props.noLoginWidget ? (
+        props.noLoginWidget(viewModel)
+      ) : (
+        <BaseViewStateErrorWidget
+          exception={viewModel.exception}
+          onPressed={() => viewModel.onLoginPressed()}
+        />
+      );
+    case ViewState.refreshToken:
+      return props.refreshWidget ? (
+        props.refreshWidget(viewModel)
+      ) : (
+        <BaseViewStateErrorWidget
+          exception={viewModel.exception}
+          onPressed={() => viewModel.onRefreshTokenPressed()}
+        />
+      );
+    default:
+      return props.buildView(viewModel);
+  }
+}
+
+/**
+ * The base of every page: owns the page's view model, starts it after the first frame, and
+ * shows the page's content or the state view that the view model's `ViewState` asks for,
+ * under the page's toolbar. Views inside reach the view model with `useViewModel`.
+ */
+export function BaseState<VM extends BaseViewModel>(props: BaseStateProps<VM>) {
+  const viewModel = useOwned(props.createViewModel, (owned) => owned.dispose());
+  useNotifier(viewModel);
+  const { isDark } = useTheme();
+  const darkPage = useRef(isDark);
+  darkPage.current = isDark;
+
+  useEffect(() => {
+    KeyboardInset.watch();
+    const frame = requestAnimationFrame(() => {
+      if (Device.isAndroid) StatusBarStyle.apply(darkPage.current);
+      if (viewModel.disposed) return;
+      NavigatorUtils.unfocus();
+      viewModel.onViewReady();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [viewModel]);
+
+  const appBar = props.buildAppBar?.(viewModel);
+  const view = buildStateView(props, viewModel);
+  return (
+    <ViewModelContext.Provider value={viewModel}>
+      {appBar === undefined || appBar === null || appBar === false ? (
+        view
+      ) : (
+        <div className={styles.frame} style={{ background: props.backgroundColor }}>
+          {appBar}
+          <div className={styles.body}>{view}</div>
+        </div>
+      )}
+    </ViewModelContext.Provider>
+  );
+}

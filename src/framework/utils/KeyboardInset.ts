@@ -1,0 +1,26 @@
+let watching = false;
+
+/**
+ * Publishes how much of the layout viewport the soft keyboard covers as the CSS variable
+ * --jorv-keyboard-inset, so page bodies, dialogs and keyboard bars move above it without a
+ * rebuild. A host that resizes the web view for the keyboard (Android) gives 0.
+ */
+export const KeyboardInset = {
+  watch(): void {
+    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (watching || !viewport) return;
+    watching = true;
+    const update = () => {
+      // A pinch zoom shrinks the visual viewport too; it is no keyboard.
+      const covered =
+        Math.abs(viewport.scale - 1) < 0.01 ? window.innerHeight - viewport.height - viewport.offsetTop : 0;
+      document.documentElement.style.setProperty(
+        "--jorv-keyboard-inset",
+        `${Math.max(0, Math.round(covered))}px`,
+      );
+    };
+    viewport.addEventListener("resize", update);
+    viewport.addEventListener("scroll", update);
+    update();
+  },
+};

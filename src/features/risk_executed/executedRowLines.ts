@@ -1,0 +1,19 @@
+import type { JorvRiskExecutedEntityList } from "./JorvRiskExecutedEntity";
+
+export type RowLine = { label: string; value: string };
+
+const LINES: [string, keyof JorvRiskExecutedEntityList][] = [
+  ["案件日期", "casecreatetime"],
+  ["执行标的", "execmoney"],
+  ["执行法院", "execcourtname"],
+  ["履行情况", "performance"],
+  ["被执行人", "pname"],
+];
+
+/** The label lines of a case, in order; only values that are present and not empty. */
+export function executedRowLines(item: JorvRiskExecutedEntityList): RowLine[] {
+  return LINES.flatMap(([label, key]) => {
+    const value = item[key];
+    return typeof value === "string" && value !== "" ? [{ label, value }] : [];
+  });
+}

@@ -7,6 +7,7 @@ import gifenc from "gifenc";
 import { PNG } from "pngjs";
 
 const OUT = fileURLToPath(new URL("../src/framework/assets/images/", import.meta.url));
+const FEATURES_OUT = fileURLToPath(new URL("../src/features/assets/images/", import.meta.url));
 
 type Colour = readonly [number, number, number];
 type Box = readonly [number, number, number, number];
@@ -376,6 +377,32 @@ function backArrow(): Raster {
   return canvas;
 }
 
+/** The floating feedback button of the list pages: a speech bubble with a pencil on a blue disc. */
+function feedbackButton(): Raster {
+  const canvas = new Raster(210, 210);
+  canvas.fill(circle(105, 109, 92), SHADOW, 0.25);
+  canvas.fill(circle(105, 103, 92), BLUE);
+  canvas.fill(
+    union(
+      roundRect(52, 58, 106, 76, 22),
+      polyline(
+        [
+          [78, 128],
+          [70, 156],
+          [100, 132],
+        ],
+        10,
+      ),
+    ),
+    WHITE,
+  );
+  canvas.fill(segment(76, 86, 134, 86, 9), BLUE);
+  canvas.fill(segment(76, 108, 116, 108, 9), BLUE);
+  canvas.fill(segment(122, 146, 158, 110, 12), PEEL);
+  canvas.fill(segment(150, 118, 158, 110, 12), PEEL_SHADE);
+  return canvas;
+}
+
 // ---- animations ----
 
 const ease = (t: number) => t * t * (3 - 2 * t);
@@ -493,10 +520,10 @@ function footerFrames(): Raster[] {
 
 // ---- writing ----
 
-function writePng(name: string, canvas: Raster): void {
+function writePng(name: string, canvas: Raster, root = OUT): void {
   const png = new PNG({ width: canvas.width, height: canvas.height });
   png.data = Buffer.from(canvas.rgba());
-  save(`${name}.png`, PNG.sync.write(png, { colorType: 6 }));
+  save(`${name}.png`, PNG.sync.write(png, { colorType: 6 }), root);
 }
 
 function writeGif(name: string, frames: readonly Raster[], delayMs: number): void {
@@ -523,8 +550,8 @@ function writeGif(name: string, frames: readonly Raster[], delayMs: number): voi
   save(`${name}.gif`, gif.bytes());
 }
 
-function save(file: string, bytes: Uint8Array): void {
-  const path = join(OUT, file);
+function save(file: string, bytes: Uint8Array, root = OUT): void {
+  const path = join(root, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
   console.log(`${path} (${bytes.length} bytes)`);
@@ -536,6 +563,7 @@ writePng("states/network_error", networkError());
 writePng("states/change_email", changeEmail());
 writePng("states/EmptyData_noLogin", noLogin());
 writePng("ic_back_black", backArrow());
+writePng("companydetails/company_detail_feedback", feedbackButton(), FEATURES_OUT);
 writeGif("ic_loading_new", loadingFrames(), 40);
 writeGif("jorv_refresh_head", headerFrames(), 25);
 writeGif("jorv_refresh_foot", footerFrames(), 25);

@@ -170,7 +170,12 @@ export function PullToRefreshList<T>({
   ].join(" ");
 
   return (
-    <div ref={viewport} className={`${styles.viewport} ${className ?? ""}`} onScroll={loadAtEnd}>
+    <div
+      ref={viewport}
+      className={`${styles.viewport} ${className ?? ""}`}
+      onScroll={loadAtEnd}
+      data-testid="refresh-list"
+    >
       <div ref={track} className={styles.track}>
         {enablePullDown ? (
           <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>

@@ -1,0 +1,135 @@
+import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
+import { expect, type HostPage, test } from "./fixtures";
+
+const ENTNAME = ENTERPRISES.manyExecuted;
+const PATH = "/appservice/data/ent/executed/v1";
+
+async function openList(host: HostPage, routePath = `/risk/executed?entname=${ENTNAME}`) {
+  await host.send("setSdkConfig", { "x-client-publickey-id": "kid-e2e" });
+  await host.configure();
+  await host.send("changeRoutePath", routePath);
+  const list = host.module.getByTestId("refresh-list");
+  await expect(list.getByRole("button").first()).toBeVisible();
+  return list;
+}
+
+async function scrollToEnd(host: HostPage) {
+  await host.module.getByTestId("refresh-list").evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+test.describe("enforcement list", () => {
+  test("shows the first page, loads every page to the end and refreshes from page 1", async ({ host }) => {
+    const list = await openList(host);
+    await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeVisible();
+    await expect(list.getByRole("button")).toHaveCount(20);
+    const first = list.getByRole("button").first();
+    for (const label of ["案件日期", "执行标的", "执行法院", "被执行人"])
+      await expect(first).toContainText(`${label}: `);
+
+    for (let count = 40; count <= 65; count = Math.min(count + 20, 65)) {
+      await scrollToEnd(host);
+      await expect(list.getByRole("button")).toHaveCount(count);
+      if (count === 65) break;
+    }
+    await scrollToEnd(host);
+    await expect(list.getByText("没有更多了～")).toBeVisible();
+
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the list has no box");
+    await host.page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await host.page.mouse.down();
+    await host.page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await host.page.mouse.up();
+    await expect
+      .poll(async () => (await host.received(PATH)).map((r) => (r.body as { page: number }).page))
+      .toEqual([1, 2, 3, 4, 1]);
+    await expect(list.getByRole("button")).toHaveCount(20);
+
+    const [request] = await host.received(PATH);
+    expect(request?.body).toEqual({ entname: ENTNAME, page: 1, pagesize: 20 });
+    expect(request?.headers.authorization).toBe(`Bearer ${host.servers.devToken}`);
+    expect(request?.headers.token).toBe(host.servers.devToken);
+    expect(request?.headers["x-client-publickey-id"]).toBe("kid-e2e");
+    expect(JSON.parse(request?.headers.sysheader ?? "{}")).toMatchObject({
+      pageType: "UIViewController",
+      pageName: "/risk/executed",
+    });
+    expect(host.consoleLines.join("\n")).not.toContain(host.servers.devToken);
+  });
+
+  test("asks the same request for a Chinese name written plainly or percent-encoded", async ({ host }) => {
+    await openList(host, `/risk/executed?entname=${encodeURIComponent(ENTNAME)}`);
+    await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
+    await expect.poll(async () => (await host.received(PATH)).length).toBe(2);
+    const [encoded, plain] = await host.received(PATH);
+    expect(plain?.body).toEqual(encoded?.body);
+  });
+
+  test("shows the error view for a failing enterprise and loads again with 重试", async ({ host }) => {
+    await host.configure();
+    await host.send("changeRoutePath", `/risk/executed?entname=${FAULT_ENTERPRISES.code500}`);
+    await expect(host.module.getByText("小柚不小心迷路，请重试")).toBeVisible();
+    await host.module.getByRole("button", { name: "重试" }).click();
+    await expect.poll(async () => (await host.received(PATH)).length).toBe(2);
+    await expect(host.module.getByRole("button", { name: "重试" })).toBeVisible();
+  });
+
+  test("asks the host to log in when there is no token, then shows the rows", async ({ host }) => {
+    await host.send("changeEnv", {
+      baseServerUrl: host.servers.apiBase,
+      baseH5Url: host.servers.webBase,
+      proxy: "",
+    });
+    await host.setAnswer("flutter/jorv_entrance", "toLogin", {
+      kind: "value",
+      value: { token: host.servers.devToken },
+    });
+    await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
+    await expect(host.module.getByText("您还没有登录")).toBeVisible();
+    const login = host.waitForCall("toLogin");
+    await host.module.getByRole("button", { name: "登录" }).click();
+    await expect(login).resolves.toBe("/risk/executed");
+    await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
+    expect(host.consoleLines.join("\n")).not.toContain(host.servers.devToken);
+  });
+
+  test("hands the host the detail address of a tapped case", async ({ host }) => {
+    const list = await openList(host);
+    const handed = host.waitForCall("routeToNative");
+    await list.getByRole("button").first().click();
+    const address = await handed;
+    expect(address).toBe(
+      `${host.servers.webBase}/riskRadar/executedPersonDetail?entname=${ENTNAME}&serialno=EX-HZ-001&needLogin=1&noUseFlutter=true`,
+    );
+  });
+
+  test("sends a screenshot to the host and opens its feedback page", async ({ host }) => {
+    await openList(host);
+    await host.setAnswer(
+      "flutter/jorv_entrance",
+      "invokeNativeMethods",
+      { kind: "keepScreenshot" },
+      "getScreenshots",
+    );
+    const kept = host.waitForCall("invokeNativeMethods", { inner: "getScreenshots" });
+    const linked = host.waitForCall("routeToNative");
+    await host.module.getByRole("button", { name: "意见反馈" }).click();
+    const shot = (await kept) as { imageBase64: string };
+    const png = Buffer.from(shot.imageBase64, "base64");
+    expect(png.subarray(1, 4).toString()).toBe("PNG");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1125, 2001]);
+    const link = await linked;
+    expect(link).toMatch(
+      new RegExp(
+        `^zanto://[^/]+/mine/usageFeedback\\?entname=${ENTNAME}&datatype=被执行人&pageurl=被执行人-列表页&isScreenshots=true&articleid=$`,
+      ),
+    );
+    await expect(host.page.getByTestId("log-screenshot").first()).toBeVisible();
+  });
+});

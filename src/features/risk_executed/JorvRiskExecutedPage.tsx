@@ -1,0 +1,31 @@
+import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
+import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
+import { richTextWith } from "#/framework/listPage/richTextWith";
+import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { executedRowLines } from "./executedRowLines";
+import type { JorvRiskExecutedEntityList } from "./JorvRiskExecutedEntity";
+import { JorvRiskExecutedViewModel } from "./JorvRiskExecutedViewModel";
+
+/** The detail web page of a case, opened by the host; the values are joined as they are. */
+export function executedDetailAddress(entname: string, item: JorvRiskExecutedEntityList): string {
+  return `${JorvAppConfig.instance.baseH5Url}/riskRadar/executedPersonDetail?entname=${entname}&serialno=${item.serialno ?? ""}&needLogin=1&noUseFlutter=true`;
+}
+
+/** The court enforcement cases in which the enterprise is the party subject to enforcement. */
+export default function JorvRiskExecutedPage({ entname }: { entname: string }) {
+  return (
+    <PullLoadListPage<JorvRiskExecutedEntityList, JorvRiskExecutedViewModel>
+      title="被执行人"
+      createViewModel={() => {
+        const viewModel = new JorvRiskExecutedViewModel();
+        viewModel.entname = entname;
+        return viewModel;
+      }}
+      rowKey={(item, index) => `${item.serialno ?? ""}#${index}`}
+      rowTitle={(item) => item.casecode ?? ""}
+      rowLines={(item) => executedRowLines(item).map((line) => richTextWith(line.label, line.value))}
+      onRowTap={(item) => NavigatorUtils.navigatorTo(executedDetailAddress(entname, item))}
+      feedback={{ entname, datatype: "被执行人", pageurl: "被执行人-列表页" }}
+    />
+  );
+}

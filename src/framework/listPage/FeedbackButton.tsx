@@ -1,0 +1,25 @@
+import { CustomFloatingActionButtonLocation } from "#/framework/widgets/CustomFloatingActionButtonLocation";
+import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { type FeedbackTopic, sendFeedback } from "./cacheScreenshots";
+import styles from "./FeedbackButton.module.css";
+
+const location = new CustomFloatingActionButtonLocation(-20, -20);
+
+/** The floating button of the list pages that sends a screenshot to the host's feedback page. */
+export function FeedbackButton({ topic }: { topic: FeedbackTopic }) {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      style={location.style()}
+      aria-label="意见反馈"
+      onClick={() => void sendFeedback(topic)}
+    >
+      <JorvCommonLibImageAsset
+        image="companydetails/company_detail_feedback"
+        className={styles.image}
+        fit="fill"
+      />
+    </button>
+  );
+}

@@ -1,0 +1,46 @@
+import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { onCaputrePicture } from "#/framework/shell/onCaputrePicture";
+import { Toast } from "#/framework/ui/Toast";
+import { Log } from "#/platform/log";
+
+/** What the host's feedback page is told about the list the user reports on. */
+export type FeedbackTopic = { entname: string; datatype: string; pageurl: string };
+
+/**
+ * Hands a screenshot to the host and, when the host kept it, opens the host's feedback page.
+ * A failing host call ends the flow quietly.
+ */
+export async function cacheScreenshots(imageBase64: string, topic: FeedbackTopic): Promise<void> {
+  if (!imageBase64) {
+    Toast.show("截屏失败");
+    return;
+  }
+  let image: unknown;
+  try {
+    const answer = await JorvEntranceModel.instance.invokeNativeMethods({
+      method: "getScreenshots",
+      imageBase64,
+    });
+    image = answer.image;
+  } catch (error) {
+    Log.debug("getScreenshots failed", error);
+    return;
+  }
+  if (typeof image !== "string" || image === "") return;
+  NavigatorUtils.navigatorTo("mine/usageFeedback", {
+    isNative: true,
+    param: {
+      entname: topic.entname,
+      datatype: topic.datatype,
+      pageurl: topic.pageurl,
+      isScreenshots: true,
+      articleid: "",
+    },
+  });
+}
+
+/** The feedback button's whole flow: capture the screen, then `cacheScreenshots`. */
+export async function sendFeedback(topic: FeedbackTopic): Promise<void> {
+  await cacheScreenshots(await onCaputrePicture(), topic);
+}

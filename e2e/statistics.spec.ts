@@ -1,0 +1,80 @@
+import { expect, type HostPage, test } from "./fixtures";
+
+type Record = {
+  pageName: string;
+  params: Record<string, string[]>;
+  prevPage: string;
+  pageType: string;
+  startTime: number;
+  endTime: number;
+};
+
+async function uploads(host: HostPage): Promise<Record[][]> {
+  return (await (await fetch(`${host.servers.backendUrl}/__uploads`)).json()) as Record[][];
+}
+
+/** Twenty-one host pages: each new one ends the visit of the one before. */
+async function visitPages(host: HostPage, prefix: string) {
+  for (let i = 0; i <= 20; i++)
+    await host.send("changeRoutePath", `/${prefix}/page${i}?n=${i}&name=%E4%B8%AD`);
+}
+
+test.describe("page-view statistics", () => {
+  test("records the host's pages, the first one included, and uploads every 20 as a group", async ({
+    host,
+  }) => {
+    await host.configure();
+    await visitPages(host, "visit");
+    await expect.poll(async () => (await uploads(host)).length).toBe(1);
+    const [group] = await uploads(host);
+    expect(group).toHaveLength(20);
+    expect(group?.[0]).toMatchObject({
+      pageName: "/visit/page0",
+      params: { n: ["0"], name: ["%E4%B8%AD"] },
+      pageType: "Flutter",
+    });
+    expect(group?.[19]).toMatchObject({ pageName: "/visit/page19" });
+    for (const record of group ?? []) expect(record.endTime).toBeGreaterThanOrEqual(record.startTime);
+    const [request] = await host.received("/appservice/data/appLog/userBehaviorAnalysis/v1");
+    expect(Object.keys(request?.body as object)).toEqual(["list"]);
+  });
+
+  test("ends the host's page when the user leaves the module from it", async ({ host }) => {
+    await host.configure();
+    for (let i = 0; i < 20; i++) await host.send("changeRoutePath", `/leave/page${i}`);
+    expect(await uploads(host)).toEqual([]);
+    const dismissed = host.waitForCall("nativeDismiss");
+    await host.module.getByRole("button", { name: "返回" }).click();
+    await dismissed;
+    await expect.poll(async () => (await uploads(host)).length).toBe(1);
+    const [group] = await uploads(host);
+    expect(group?.map((record) => record.pageName).at(-1)).toBe("/leave/page19");
+    expect(group?.map((record) => record.prevPage)).toEqual(Array(20).fill(""));
+  });
+
+  test("sends a group whose upload failed with the first pass after a reload", async ({ host }) => {
+    await host.send("changeEnv", {
+      baseServerUrl: host.servers.apiBase,
+      baseH5Url: host.servers.webBase,
+      proxy: "",
+    });
+    await host.send("setToken", "");
+    await visitPages(host, "offline");
+    await expect
+      .poll(async () => (await host.received("/appservice/data/appLog/userBehaviorAnalysis/v1")).length)
+      .toBe(1);
+    expect(await uploads(host)).toEqual([]);
+
+    const session = await host.page.evaluate(() => window.devhost.session);
+    await host.page.evaluate(() => window.devhost.reload());
+    await host.page.waitForFunction(
+      (old) => window.devhost.session && window.devhost.session !== old,
+      session,
+    );
+    await host.configure();
+    await host.send("changeRoutePath", "/after/reload");
+    await expect.poll(async () => (await uploads(host)).length).toBe(1);
+    const [group] = await uploads(host);
+    expect(group?.[0]).toMatchObject({ pageName: "/offline/page0" });
+  });
+});

@@ -1,6 +1,6 @@
 import { expect, type HostPage, test } from "./fixtures";
 
-type Record = {
+type PageRecord = {
   pageName: string;
   params: Record<string, string[]>;
   prevPage: string;
@@ -9,8 +9,8 @@ type Record = {
   endTime: number;
 };
 
-async function uploads(host: HostPage): Promise<Record[][]> {
-  return (await (await fetch(`${host.servers.backendUrl}/__uploads`)).json()) as Record[][];
+async function uploads(host: HostPage): Promise<PageRecord[][]> {
+  return (await (await fetch(`${host.servers.backendUrl}/__uploads`)).json()) as PageRecord[][];
 }
 
 /** Twenty-one host pages: each new one ends the visit of the one before. */

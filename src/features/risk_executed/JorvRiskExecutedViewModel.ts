@@ -27,28 +27,8 @@ export class JorvRiskExecutedViewModel extends BasePullLoadViewModel<JorvRiskExe
     return JorvRiskExecutedEntity.fromJson(data as Record<string, unknown>).list;
   }
 
-  /** Like the base, but a later page ends the list by the end flag of its last case. */
+  /** A later page ends the list by the end flag its last case carries, not by its length. */
   override loadMore(): void {
-    const controller = this.refreshController;
-    this.page += 1;
-    this.execute(
-      this.loadData(this.page),
-      (items) => {
-        if (items && items.length > 0) {
-          this.list = [...this.list, ...items];
-          controller.refreshCompleted();
-          if (items.at(-1)?.isend === 0) controller.loadComplete();
-          else controller.loadNoData();
-          this.showIdle();
-        } else {
-          this.page -= 1;
-          controller.loadNoData();
-        }
-      },
-      () => {
-        this.page -= 1;
-        controller.loadFailed();
-      },
-    );
+    this.loadNextPage((items) => items.at(-1)?.isend === 0);
   }
 }

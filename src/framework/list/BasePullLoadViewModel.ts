@@ -44,8 +44,16 @@ export abstract class BasePullLoadViewModel<T> extends BaseListViewModel<T> {
     );
   }
 
-  /** Loads the next page; a page that fails or brings nothing leaves `page` where it was. */
+  /** Loads the next page; a page shorter than 20 ends the list. */
   loadMore(): void {
+    this.loadNextPage((items) => items.length >= PAGE_SIZE);
+  }
+
+  /**
+   * Loads the next page and lets `hasMore` decide from its items whether more may follow;
+   * a page that fails or brings nothing leaves `page` where it was.
+   */
+  protected loadNextPage(hasMore: (items: readonly T[]) => boolean): void {
     const controller = this.refreshController;
     this.page += 1;
     this.execute(
@@ -54,7 +62,7 @@ export abstract class BasePullLoadViewModel<T> extends BaseListViewModel<T> {
         if (items && items.length > 0) {
           this.list = [...this.list, ...items];
           controller.refreshCompleted();
-          if (items.length >= PAGE_SIZE) controller.loadComplete();
+          if (hasMore(items)) controller.loadComplete();
           else controller.loadNoData();
           this.showIdle();
         } else {

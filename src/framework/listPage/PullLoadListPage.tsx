@@ -29,7 +29,7 @@ export function PullLoadListPage<T, VM extends BasePullLoadViewModel<T>>(props: 
       createViewModel={props.createViewModel}
       buildAppBar={() => <MyAppBar title={props.title} backImg="ic_back_black" />}
       buildView={(viewModel) => (
-        <div className={styles.body}>
+        <>
           <PullToRefreshList
             controller={viewModel.refreshController}
             items={viewModel.list}
@@ -45,7 +45,7 @@ export function PullLoadListPage<T, VM extends BasePullLoadViewModel<T>>(props: 
             )}
           />
           {props.feedback ? <FeedbackButton topic={props.feedback} /> : null}
-        </div>
+        </>
       )}
     />
   );

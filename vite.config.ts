@@ -1,13 +1,49 @@
 import { fileURLToPath } from "node:url";
+import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
+const alias = [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }];
+
+/**
+ * dist/appsdk.js, the script bridge that pages of other origins include with a plain
+ * <script src>: one self-contained classic script with a fixed name, built beside the module.
+ */
+function appsdkScript(): Plugin {
+  return {
+    name: "jorv-appsdk",
+    apply: "build",
+    async generateBundle() {
+      const result = await build({
+        configFile: false,
+        logLevel: "warn",
+        publicDir: false,
+        resolve: { alias },
+        build: {
+          write: false,
+          target: "es2017",
+          lib: {
+            entry: fileURLToPath(new URL("./src/appsdk/appsdk.ts", import.meta.url)),
+            formats: ["iife"],
+            name: "JorvAppSDK",
+            fileName: () => "appsdk.js",
+          },
+        },
+      });
+      const output = (Array.isArray(result) ? result[0] : result) as { output: { code?: string }[] };
+      const code = output.output[0]?.code;
+      if (!code) throw new Error("appsdk.js was not built");
+      this.emitFile({ type: "asset", fileName: "appsdk.js", source: code });
+    },
+  };
+}
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias: [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }] },
+  resolve: { alias },
   css: { modules: { localsConvention: "camelCaseOnly" } },
+  plugins: [appsdkScript()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

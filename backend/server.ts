@@ -21,6 +21,10 @@ export interface BackendOptions {
   slowDelayMs?: number;
   /** Time a report order takes from "100" to "889". */
   reportStepMs?: number;
+  /** Further ports that serve the web pages only, each its own origin (0 = any free port). */
+  webPorts?: number[];
+  /** The address that serves the module, where sample pages load appsdk.js; default http://127.0.0.1:5173. */
+  moduleOrigin?: string;
 }
 
 export interface RunningBackend {
@@ -31,6 +35,8 @@ export interface RunningBackend {
   /** url + "/h5": the web base address. */
   webBase: string;
   devToken: string;
+  /** One address per port of `webPorts`, in order, for example http://127.0.0.1:40124; its pages are under "/h5". */
+  webUrls: string[];
   close(): Promise<void>;
 }
 
@@ -138,6 +144,7 @@ interface Runtime {
   received: ReceivedRequest[];
   uploads: Json[][];
   closing: AbortSignal;
+  moduleOrigin: string;
 }
 
 function originAllowed(origin: string, allowed: string[] | null): boolean {
@@ -199,6 +206,31 @@ async function answerApi(c: Context<{ Variables: Variables }>, runtime: Runtime)
     default:
       return jsonResponse(sent);
   }
+}
+
+function answerWebPage(c: Context, moduleOrigin: string): Response {
+  const path = c.req.path.slice(WEB_PREFIX.length) || "/";
+  const file = webFile(path, moduleOrigin);
+  if (file) return c.body(file.body, 200, { "content-type": file.type });
+  return c.html(samplePage(path, new URL(c.req.url).searchParams));
+}
+
+/** The web pages alone, for the further origins of `webPorts`. */
+function createWebApp(moduleOrigin: string): Hono {
+  const app = new Hono();
+  app.get(`${WEB_PREFIX}/*`, (c) => answerWebPage(c, moduleOrigin));
+  return app;
+}
+
+async function listen(server: ReturnType<typeof createAdaptorServer>, port: number, hostname: string) {
+  await new Promise<void>((listening, failed) => {
+    server.once("error", failed);
+    server.listen(port, hostname, () => {
+      server.off("error", failed);
+      listening();
+    });
+  });
+  return `http://${urlHost(hostname)}:${(server.address() as AddressInfo).port}`;
 }
 
 function createApp(runtime: Runtime): Hono<{ Variables: Variables }> {
@@ -281,12 +313,7 @@ function createApp(runtime: Runtime): Hono<{ Variables: Variables }> {
     return c.body(svg, 200, { "content-type": "image/svg+xml", "cache-control": "max-age=3600" });
   });
 
-  app.get(`${WEB_PREFIX}/*`, (c) => {
-    const path = c.req.path.slice(WEB_PREFIX.length) || "/";
-    const file = webFile(path);
-    if (file) return c.body(file.body, 200, { "content-type": file.type });
-    return c.html(samplePage(path, new URL(c.req.url).searchParams));
-  });
+  app.get(`${WEB_PREFIX}/*`, (c) => answerWebPage(c, runtime.moduleOrigin));
 
   app.all(API_PREFIX, (c) => answerApi(c, runtime));
   app.all(`${API_PREFIX}/*`, (c) => answerApi(c, runtime));
@@ -325,34 +352,41 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     received: [],
     uploads: [],
     closing: closing.signal,
+    moduleOrigin: options.moduleOrigin ?? "http://127.0.0.1:5173",
   };
   const app = createApp(runtime);
   const hostname = options.hostname ?? "127.0.0.1";
   // Tests and scripts import this module: leave their global Request and Response alone.
   const server = createAdaptorServer({ fetch: app.fetch, hostname, overrideGlobalObjects: false });
+  const url = await listen(server, options.port ?? 0, hostname);
+  const webApp = createWebApp(runtime.moduleOrigin);
+  const webServers: ReturnType<typeof createAdaptorServer>[] = [];
+  const webUrls: string[] = [];
+  for (const webPort of options.webPorts ?? []) {
+    const webServer = createAdaptorServer({ fetch: webApp.fetch, hostname, overrideGlobalObjects: false });
+    webServers.push(webServer);
+    webUrls.push(await listen(webServer, webPort, hostname));
+  }
 
-  await new Promise<void>((listening, failed) => {
-    server.once("error", failed);
-    server.listen(options.port ?? 0, hostname, () => {
-      server.off("error", failed);
-      listening();
-    });
-  });
-
-  const { port } = server.address() as AddressInfo;
-  const url = `http://${urlHost(hostname)}:${port}`;
   let closed: Promise<void> | undefined;
   return {
     url,
     apiBase: url + API_PREFIX,
     webBase: url + WEB_PREFIX,
     devToken: settings.devToken,
+    webUrls,
     close() {
-      closed ??= new Promise<void>((done) => {
+      if (!closed) {
         closing.abort();
-        server.close(() => done());
-        if ("closeAllConnections" in server) server.closeAllConnections();
-      });
+        const each = [server, ...webServers].map(
+          (one) =>
+            new Promise<void>((done) => {
+              one.close(() => done());
+              if ("closeAllConnections" in one) one.closeAllConnections();
+            }),
+        );
+        closed = Promise.all(each).then(() => undefined);
+      }
       return closed;
     },
   };

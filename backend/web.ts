@@ -45,8 +45,14 @@ const contentTypes: Record<string, string> = {
   ".png": "image/png",
 };
 
-/** A file of backend/h5/ for the web path, if there is one (never outside that folder). */
-export function webFile(path: string): { body: Uint8Array<ArrayBuffer>; type: string } | undefined {
+/**
+ * A file of backend/h5/ for the web path, if there is one (never outside that folder). In HTML
+ * files `{moduleOrigin}` becomes the address that serves the module, where pages load appsdk.js.
+ */
+export function webFile(
+  path: string,
+  moduleOrigin: string,
+): { body: Uint8Array<ArrayBuffer>; type: string } | undefined {
   let relative: string;
   try {
     relative = decodeURIComponent(path);
@@ -57,8 +63,11 @@ export function webFile(path: string): { body: Uint8Array<ArrayBuffer>; type: st
   if (!file.startsWith(webRoot.endsWith(sep) ? webRoot : webRoot + sep)) return undefined;
   const candidate = existsSync(file) && statSync(file).isDirectory() ? resolve(file, "index.html") : file;
   if (!existsSync(candidate) || !statSync(candidate).isFile()) return undefined;
-  const type = contentTypes[extname(candidate)] ?? "application/octet-stream";
-  return { body: new Uint8Array(readFileSync(candidate)), type };
+  const extension = extname(candidate);
+  const type = contentTypes[extension] ?? "application/octet-stream";
+  if (extension !== ".html") return { body: new Uint8Array(readFileSync(candidate)), type };
+  const html = readFileSync(candidate, "utf8").replaceAll("{moduleOrigin}", moduleOrigin);
+  return { body: new TextEncoder().encode(html) as Uint8Array<ArrayBuffer>, type };
 }
 
 /** Stand-in for a web page the sample backend has no file for: shows which page and parameters were asked. */

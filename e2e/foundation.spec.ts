@@ -21,7 +21,7 @@ test.describe("host bridge", () => {
   });
 
   test("sends the route list again on every route change", async ({ host }) => {
-    await host.waitForCall("getFlutterRoutes");
+    await expect.poll(async () => (await host.callsFrom("getFlutterRoutes")).length).toBeGreaterThan(0);
     const before = (await host.callsFrom("getFlutterRoutes")).length;
     await host.send("changeRoutePath", "/x");
     await host.send("changeRoutePath", "/x");

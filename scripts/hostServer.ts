@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { webFile } from "../backend/web";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -34,7 +35,10 @@ function fileUnder(root: string, urlPath: string): string | null {
   return existsSync(target) ? target : null;
 }
 
-/** Serves the built module at "/" and the development host at "/devhost/", from one origin. */
+/**
+ * Serves the built module at "/", the development host at "/devhost/" and the sample web pages
+ * of backend/h5/ at "/samples/" (pages of the module's own origin), from one origin.
+ */
 export async function startHostServer(options: HostServerOptions): Promise<{ url: string; server: Server }> {
   const moduleDir = resolve(options.moduleDir);
   const devhostDir = resolve(options.devhostDir);
@@ -43,6 +47,16 @@ export async function startHostServer(options: HostServerOptions): Promise<{ url
     if (path === "/devhost/env.json") {
       response.writeHead(200, { "content-type": TYPES[".json"], "cache-control": "no-store" });
       response.end(JSON.stringify(options.env));
+      return;
+    }
+    if (path.startsWith("/samples/")) {
+      // Same origin as the module: "{moduleOrigin}" becomes "", so appsdk.js loads from "/".
+      const page = webFile(path.slice("/samples".length), "");
+      response.writeHead(page ? 200 : 404, {
+        "content-type": page?.type ?? "text/plain; charset=utf-8",
+        "cache-control": "no-store",
+      });
+      response.end(page?.body ?? "not found");
       return;
     }
     let file: string | null = null;

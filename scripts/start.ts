@@ -1,8 +1,9 @@
 // Builds the module and the development host, then serves both beside the sample backend.
 import { execSync } from "node:child_process";
+import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
 import { startServers } from "./servers";
 
-execSync("npm run build", { stdio: "inherit" });
+execSync("npm run build", { stdio: "inherit", env: { ...DEVELOPMENT_BUILD_ENV, ...process.env } });
 const servers = await startServers({
   host: Number(process.env.HOST_PORT ?? 5173),
   backend: Number(process.env.BACKEND_PORT ?? 8787),

@@ -1,5 +1,6 @@
 // Every check of the project, in order; the first failure stops the run.
 import { spawnSync } from "node:child_process";
+import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
 
 const steps: [string, string][] = [
   ["type check", "npx tsc --noEmit -p ."],
@@ -11,7 +12,11 @@ const steps: [string, string][] = [
 
 for (const [name, command] of steps) {
   console.log(`\n=== ${name}: ${command}`);
-  const result = spawnSync(command, { shell: true, stdio: "inherit" });
+  const result = spawnSync(command, {
+    shell: true,
+    stdio: "inherit",
+    env: { ...DEVELOPMENT_BUILD_ENV, ...process.env },
+  });
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
     process.exit(result.status ?? 1);

@@ -19,7 +19,7 @@ export const settings = {
   appLinkHost: env.VITE_APP_LINK_HOST || "jorv.app",
   /** The one origin an embedding host page may have; the module's own unless set. */
   hostOrigin: env.VITE_HOST_ORIGIN || ownOrigin(),
-  /** Origins of web pages that may use the script bridge from another origin. */
+  /** Origins of web pages that may use the script bridge beside the web base address's; none unless set. */
   webOrigins: list(env.VITE_WEB_ORIGINS),
   /** The application's version name. */
   appVersion: __APP_VERSION__,

@@ -1,0 +1,22 @@
+import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import { PlatformException } from "#/platform/bridge";
+import { isJsonMap, type JsonMap } from "./JSModel";
+import type { BridgeResult } from "./JsSDK";
+
+/**
+ * Hands a bridge call to the host ("webviewInvokeNativeMethod") and yields its answer, which must
+ * be a map or nothing. Without a host channel the page gets an empty map at once.
+ */
+export function forwardToHost(
+  entrance: JorvEntranceModel | null,
+  method: string,
+  param?: JsonMap,
+): BridgeResult | Promise<BridgeResult> {
+  if (!entrance) return {};
+  const args = param === undefined ? { method } : { method, param };
+  return entrance.webviewInvokeNativeMethod(args).then((answer) => {
+    if (answer === null || answer === undefined) return null;
+    if (!isJsonMap(answer)) throw new PlatformException("invalid-answer", `${method} must answer a map`);
+    return answer;
+  });
+}

@@ -77,4 +77,33 @@ test.describe("page-view statistics", () => {
     const [group] = await uploads(host);
     expect(group?.[0]).toMatchObject({ pageName: "/offline/page0" });
   });
+
+  test("records a module page pushed over the host's page, and the host's page again after it", async ({
+    host,
+  }) => {
+    await host.configure();
+    const url = `${host.servers.webBase}/bridge.html`;
+    await host.send("changeRoutePath", `/webView?title=&url=${encodeURIComponent(url)}`);
+    const web = host.module.frameLocator('[data-testid="webview-frame"]');
+    await expect(web.locator("body")).toContainText("桥接");
+    const call = {
+      method: "navigation.routerToNativePage",
+      params: { route: "/risk/executed?entname=中" },
+      callback: "",
+    };
+    await web.locator("html").evaluate((_, text) => window.AppSDK?.postMessage(text), JSON.stringify(call));
+    await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeVisible();
+    await host.module.getByRole("button", { name: "返回" }).last().click();
+    await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeHidden();
+    for (let i = 0; i < 18; i++) await host.send("changeRoutePath", `/later/page${i}`);
+    await expect.poll(async () => (await uploads(host)).length).toBe(1);
+    const [group] = await uploads(host);
+    expect(
+      group?.slice(0, 3).map(({ pageName, prevPage, params }) => ({ pageName, prevPage, params })),
+    ).toEqual([
+      { pageName: "/webView", prevPage: "", params: { title: [""], url: [encodeURIComponent(url)] } },
+      { pageName: "/risk/executed", prevPage: "/webView", params: { entname: ["中"] } },
+      { pageName: "/webView", prevPage: "", params: { title: [""], url: [encodeURIComponent(url)] } },
+    ]);
+  });
 });

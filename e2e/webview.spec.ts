@@ -58,7 +58,7 @@ test.describe("web container", () => {
     expect(host.consoleLines).toContain(`visit ${url}`);
   });
 
-  test("shows the progress line again for a navigation inside the frame; back on the first page closes the module", async ({
+  test("shows the progress line again for a navigation inside the frame; back walks the history, then closes the module", async ({
     host,
   }) => {
     const web = await openWebPage(host, `${host.servers.webBase}/history-a.html`);
@@ -71,9 +71,22 @@ test.describe("web container", () => {
     await expect(title(host, "历史页面 B")).toBeVisible();
     await expect(progressLine(host)).toBeHidden();
     expect(host.consoleLines).toContain(`visit ${host.servers.webBase}/history-b.html`);
-    // The first page of the module leaves at once, without walking the page's history.
     const dismissed = host.waitForCall("nativeDismiss");
     await host.module.getByRole("button", { name: "返回" }).click();
+    await expect(web.getByTestId("history-page")).toHaveText("历史页面 A");
+    await expect(title(host, "历史页面 A")).toBeVisible();
+    expect(await host.callsFrom("nativeDismiss")).toEqual([]);
+    await host.send("nativeSlidePop");
+    await expect(dismissed).resolves.toBeNull();
+  });
+
+  test("closes at once when the page turned off going back in its history", async ({ host }) => {
+    const web = await openWebPage(host, `${host.servers.webBase}/history-a.html`);
+    await web.getByTestId("to-b").click();
+    await expect(title(host, "历史页面 B")).toBeVisible();
+    await post(web, { method: "navigation.enableWebBack", params: { isEnable: false }, callback: "" });
+    const dismissed = host.waitForCall("nativeDismiss");
+    await host.send("nativeSlidePop");
     await expect(dismissed).resolves.toBeNull();
     await expect(web.getByTestId("history-page")).toHaveText("历史页面 B");
   });

@@ -1,17 +1,21 @@
-// Every check of the project, in order; the first failure stops the run.
+// The checks of the project, in order; the first failure stops the run. Without arguments every
+// check runs; with names (typecheck, lint, unit, build, e2e) only those do.
 import { spawnSync } from "node:child_process";
 import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
 
 const steps: [string, string][] = [
-  ["type check", "npx tsc --noEmit -p ."],
+  ["typecheck", "npx tsc --noEmit -p ."],
   ["lint", "npx biome check ."],
-  ["unit and integration tests", "npx vitest run"],
+  ["unit", "npx vitest run"],
   ["build", "npm run build"],
-  ["browser tests", "npx playwright test"],
+  ["e2e", "npx playwright test"],
 ];
 
+const chosen = process.argv.slice(2);
 for (const [name, command] of steps) {
+  if (chosen.length > 0 && !chosen.includes(name)) continue;
   console.log(`\n=== ${name}: ${command}`);
+  // The browser tests run the development build of the module.
   const result = spawnSync(command, {
     shell: true,
     stdio: "inherit",
@@ -22,4 +26,4 @@ for (const [name, command] of steps) {
     process.exit(result.status ?? 1);
   }
 }
-console.log("\nAll checks passed.");
+console.log(chosen.length > 0 ? `\nPassed: ${chosen.join(", ")}.` : "\nAll checks passed.");

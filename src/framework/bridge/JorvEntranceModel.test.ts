@@ -184,3 +184,17 @@ describe("calls to the host", () => {
     expect(user.nickname).toBe("小王");
   });
 });
+
+describe("nativeSlidePop on a first page that handles back itself", () => {
+  it("leaves the module only once the page lets it", async () => {
+    const { host, model } = setup({ nativeDismiss: () => ({ value: null }) });
+    const navigator = new Navigator("root");
+    model.context = navigator;
+    let history = 1;
+    navigator.top.willPop = () => history-- <= 0;
+    await host.call(CHANNEL, "nativeSlidePop");
+    expect(host.callsOf("nativeDismiss")).toHaveLength(0);
+    await host.call(CHANNEL, "nativeSlidePop");
+    expect(host.callsOf("nativeDismiss")).toHaveLength(1);
+  });
+});

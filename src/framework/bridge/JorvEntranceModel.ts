@@ -139,10 +139,7 @@ export class JorvEntranceModel extends Notifier {
   private async nativeSlidePop(): Promise<void> {
     const navigator = this.context;
     if (!navigator) throw new PlatformException("not-ready", "the root page is not built yet");
-    if (navigator.canPop()) {
-      await navigator.maybePop();
-      return;
-    }
+    if ((await navigator.back()) !== "leave") return;
     if (PlatformServices.platform === "android") Log.console("侧滑返回");
     closeModuleScreen();
   }

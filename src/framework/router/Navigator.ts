@@ -112,6 +112,18 @@ export class Navigator extends Store<readonly RouteEntry[]> {
     for (const observer of [...this.observers]) observer.didPop(route, stack[index - 1] ?? null);
   }
 
+  /**
+   * A back action of the user (toolbar, the host's gesture). The top route may refuse it; on the
+   * first page, the page itself may still handle it (a web page going back in its history).
+   * "leave" means nothing in the module took it: the module's screen should close.
+   */
+  async back(): Promise<"popped" | "refused" | "leave"> {
+    if (this.canPop()) return (await this.maybePop()) ? "popped" : "refused";
+    const root = this.top;
+    if (root.willPop && !(await root.willPop())) return "refused";
+    return "leave";
+  }
+
   /** A back action: asks the top route first, which may refuse. Resolves whether it popped. */
   async maybePop(result?: unknown): Promise<boolean> {
     if (!this.canPop()) return false;

@@ -49,11 +49,7 @@ export function MyAppBar({
 
   const onBack = async () => {
     NavigatorUtils.unfocus();
-    if (navigator.canPop()) {
-      await navigator.maybePop();
-      return;
-    }
-    closeModuleScreen();
+    if ((await navigator.back()) === "leave") closeModuleScreen();
   };
 
   return (

@@ -15,7 +15,6 @@ import { WebFrameController } from "./WebFrameController";
 import { WebOriginPolicy } from "./WebOriginPolicy";
 import type { WebViewController } from "./WebViewController";
 import styles from "./WebViewPage.module.css";
-import { WebviewProgress } from "./WebviewProgress";
 
 /** The frame's name: a page can tell from `window.name` that it runs inside the container. */
 const WEB_VIEW_FRAME_NAME = "jorv-webview";
@@ -65,17 +64,15 @@ function _appSdkChannel(context: JsSDKContext) {
 function WebViewAppBar({ header }: { header: JorvWebHeaderVM }) {
   useNotifier(header);
   return (
-    <>
-      <MyAppBar
-        title={header.title}
-        backImg="ic_back_black"
-        actionButton={header.rightItem}
-        isHidden={header.isHidden}
-        hideLine
-        hideProgress
-      />
-      {!header.isHidden && header.isLoading ? <WebviewProgress progress={header.progress} /> : null}
-    </>
+    <MyAppBar
+      title={header.title}
+      backImg="ic_back_black"
+      actionButton={header.rightItem}
+      isHidden={header.isHidden}
+      hideLine
+      hideProgress={!header.isLoading}
+      progress={header.progress}
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { useTheme } from "#/framework/theme/ThemeContext";
 import { cssColor } from "#/framework/theme/ThemeProvider";
 import { ThemeUtils } from "#/framework/theme/ThemeUtils";
 import { StatusBarStyle } from "#/framework/utils/StatusBarStyle";
+import { WebviewProgress } from "#/framework/webview/WebviewProgress";
 import { LoadAssetImage } from "./LoadAssetImage";
 import styles from "./MyAppBar.module.css";
 
@@ -22,7 +23,7 @@ type Props = {
   hideLine?: boolean;
   /** Hides the 2-px load progress line. */
   hideProgress?: boolean;
-  /** Load progress shown by the progress line, from 0 to 1. */
+  /** Load progress shown by the progress line, from 0 to 100. */
   progress?: number;
 };
 
@@ -74,25 +75,10 @@ export function MyAppBar({
         )}
         {actionButton ? <div className={styles.action}>{actionButton}</div> : null}
       </div>
-      {hideProgress ? null : (
-        <div
-          className={styles.progress}
-          role="progressbar"
-          aria-label="加载进度"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(clamp(progress) * 100)}
-        >
-          <div className={styles.progressValue} style={{ transform: `scaleX(${clamp(progress)})` }} />
-        </div>
-      )}
+      {hideProgress ? null : <WebviewProgress progress={progress} />}
       {hideLine ? null : <div className={styles.line} />}
     </header>
   );
-}
-
-function clamp(value: number): number {
-  return Math.min(1, Math.max(0, value));
 }
 
 /** The height the bar asks for: 46 without the bottom line, 54 with it. */

@@ -10,6 +10,4 @@ const servers = await startServers({
 });
 console.log(`\nSample backend:   ${servers.apiBase}`);
 console.log(`Development host: ${servers.hostUrl}/devhost/\n`);
-console.log(
-  "Open the development host, pick the sample environment and the token, then a route. Ctrl+C stops.",
-);
+console.log('Open the development host, press "Sample backend + token", then a route button. Ctrl+C stops.');

@@ -12,9 +12,6 @@ export const Log = {
   debug(...parts: unknown[]): void {
     if (settings.debugLog) console.debug(...parts);
   },
-  warn(...parts: unknown[]): void {
-    console.warn(...parts);
-  },
 };
 
 /** The JSON text of `value` with the values of the named members (at any depth) left out. */

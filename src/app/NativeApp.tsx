@@ -11,7 +11,7 @@ import { JorvRouterObserver } from "#/framework/statistics/JorvRouterObserver";
 import { Log } from "#/platform/log";
 
 /** The page for a route path, or a blank page when the path is empty. */
-export function matchWidgetWithPath(path: string): ReactNode {
+function matchWidgetWithPath(path: string): ReactNode {
   if (path === "") return <div data-testid="blank-page" />;
   return Routes.getHandleFunc(pathPart(path))(routeParams(path));
 }

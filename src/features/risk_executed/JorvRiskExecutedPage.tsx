@@ -7,7 +7,7 @@ import type { JorvRiskExecutedEntityList } from "./JorvRiskExecutedEntity";
 import { JorvRiskExecutedViewModel } from "./JorvRiskExecutedViewModel";
 
 /** The detail web page of a case, opened by the host; the values are joined as they are. */
-export function executedDetailAddress(entname: string, item: JorvRiskExecutedEntityList): string {
+function executedDetailAddress(entname: string, item: JorvRiskExecutedEntityList): string {
   return `${JorvAppConfig.instance.baseH5Url}/riskRadar/executedPersonDetail?entname=${entname}&serialno=${item.serialno ?? ""}&needLogin=1&noUseFlutter=true`;
 }
 

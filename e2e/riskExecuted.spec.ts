@@ -80,21 +80,27 @@ test.describe("enforcement list", () => {
     await expect(host.module.getByRole("button", { name: "重试" })).toBeVisible();
   });
 
-  test("asks the host to log in when there is no token, then shows the rows", async ({ host }) => {
+  test("asks the host to log in when there is no token, offers it again when the host fails, then shows the rows", async ({
+    host,
+  }) => {
     await host.send("changeEnv", {
       baseServerUrl: host.servers.apiBase,
       baseH5Url: host.servers.webBase,
       proxy: "",
     });
+    await host.setAnswer("flutter/jorv_entrance", "toLogin", { kind: "error", code: "cancelled" });
+    await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
+    await expect(host.module.getByText("您还没有登录")).toBeVisible();
+    const refused = host.waitForCall("toLogin");
+    await host.module.getByRole("button", { name: "登录" }).click();
+    await expect(refused).resolves.toBe("/risk/executed");
+    await expect(host.module.getByRole("button", { name: "登录" })).toBeVisible();
+
     await host.setAnswer("flutter/jorv_entrance", "toLogin", {
       kind: "value",
       value: { token: host.servers.devToken },
     });
-    await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
-    await expect(host.module.getByText("您还没有登录")).toBeVisible();
-    const login = host.waitForCall("toLogin");
     await host.module.getByRole("button", { name: "登录" }).click();
-    await expect(login).resolves.toBe("/risk/executed");
     await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
     expect(host.consoleLines.join("\n")).not.toContain(host.servers.devToken);
   });

@@ -147,11 +147,12 @@ describe("BaseViewModel", () => {
     expect(log).toHaveBeenCalledWith("传递给native的routepath：/risk/executed");
   });
 
-  it("stays loading when the host fails, and does not retry for a page that has gone", async () => {
+  it("goes back to the log-in view when the host fails, and does not retry for a page that has gone", async () => {
     vi.spyOn(JorvEntranceModel, "invokeToLogin").mockRejectedValue(new Error("host refused"));
     const failed = new RetryingViewModel();
+    failed.viewState = ViewState.noLogin;
     await failed.onLoginPressed();
-    expect(failed.viewState).toBe(ViewState.loading);
+    expect(failed.viewState).toBe(ViewState.noLogin);
     expect(failed.retries).toEqual([]);
 
     const answer = deferred<string>();

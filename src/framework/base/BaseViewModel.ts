@@ -101,25 +101,29 @@ export class BaseViewModel extends Notifier {
 
   /** The log-in view's button: the host logs the user in, then the page retries with the new token. */
   async onLoginPressed(): Promise<void> {
+    const before = this.viewState;
     this.showLoading();
     const pageName = JorvAppHeaderInfo.getInstance().pageName;
     Log.console(`传递给native的routepath：${pageName}`);
-    await this.retryWithTokenFrom(() => JorvEntranceModel.invokeToLogin(pageName));
+    await this.retryWithTokenFrom(() => JorvEntranceModel.invokeToLogin(pageName), before);
   }
 
   /** The token-renewal view's button: the host renews the token, then the page retries. */
   async onRefreshTokenPressed(): Promise<void> {
+    const before = this.viewState;
     this.showLoading();
-    await this.retryWithTokenFrom(() => JorvEntranceModel.invokeToRefreshToken());
+    await this.retryWithTokenFrom(() => JorvEntranceModel.invokeToRefreshToken(), before);
   }
 
-  // A host that fails or never answers leaves the page loading: there is nothing to retry with.
-  private async retryWithTokenFrom(askHost: () => Promise<string>): Promise<void> {
+  // A host that fails (the user cancelled, the host cannot) puts the page back on the view the
+  // user came from, so its button can be pressed again instead of leaving the page spinning.
+  private async retryWithTokenFrom(askHost: () => Promise<string>, before: ViewState): Promise<void> {
     let token: string;
     try {
       token = await askHost();
     } catch (error) {
       Log.debug("the host gave no token", error);
+      this.viewState = before;
       return;
     }
     // The new token is the user's current one even when the page has gone meanwhile.

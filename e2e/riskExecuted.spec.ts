@@ -138,4 +138,15 @@ test.describe("enforcement list", () => {
     );
     await expect(host.page.getByTestId("log-screenshot").first()).toBeVisible();
   });
+
+  test("shows the error view when the page's code cannot load, and loads it with 重试", async ({ host }) => {
+    const chunk = "**/assets/JorvRiskExecutedPage-*.js";
+    await host.page.route(chunk, (route) => route.abort("internetdisconnected"));
+    await host.configure();
+    await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
+    await expect(host.module.getByText("网络异常，请检查你的网络！")).toBeVisible();
+    await host.page.unroute(chunk);
+    await host.module.getByRole("button", { name: "重试" }).click();
+    await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
+  });
 });

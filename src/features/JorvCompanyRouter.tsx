@@ -1,11 +1,12 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
+import { LazyPage } from "#/framework/router/LazyPage";
 import { Routes } from "#/framework/router/Routes";
 import { firstParam, type ParamMap } from "#/framework/router/uri";
 
 type FeatureRoute = { path: string; build: (params: ParamMap) => ReactNode };
 
 // Pages load on first use: the first load carries the framework and the page the host asked for.
-const JorvRiskExecutedPage = lazy(() => import("./risk_executed/JorvRiskExecutedPage"));
+const loadRiskExecutedPage = () => import("./risk_executed/JorvRiskExecutedPage");
 
 let builds = 0;
 
@@ -15,14 +16,6 @@ function dateTimeKey(): string {
   return `${new Date().toISOString()}#${builds}`;
 }
 
-function page(key: string, content: ReactNode): ReactNode {
-  return (
-    <Suspense key={key} fallback={null}>
-      {content}
-    </Suspense>
-  );
-}
-
 /**
  * The feature pages, in the order the host receives them. A page keyed by the enterprise name
  * survives a rebuild of the root with the same name; a page keyed by the time is built anew.
@@ -30,7 +23,13 @@ function page(key: string, content: ReactNode): ReactNode {
 const FEATURE_ROUTES: FeatureRoute[] = [
   {
     path: "/risk/executed",
-    build: (params) => page(dateTimeKey(), <JorvRiskExecutedPage entname={firstParam(params, "entname")} />),
+    build: (params) => (
+      <LazyPage
+        key={dateTimeKey()}
+        load={loadRiskExecutedPage}
+        props={{ entname: firstParam(params, "entname") }}
+      />
+    ),
   },
 ];
 

@@ -1,16 +1,16 @@
-import { createElement, lazy, Suspense } from "react";
+import { createElement } from "react";
 import { AuthInterceptor } from "#/framework/network/AuthInterceptor";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { LoggingInterceptor } from "#/framework/network/LoggingInterceptor";
+import { LazyPage, type PageLoader } from "#/framework/router/LazyPage";
 import { NotFoundPage } from "#/framework/router/NotFoundPage";
 import { Routes } from "#/framework/router/Routes";
 import { encodeFullUri, firstParam } from "#/framework/router/uri";
 
 // Loaded when a web page is first opened: the first load does not carry the web container.
-const WebViewPage = lazy(() =>
-  import("#/framework/webview/WebViewPage").then((module) => ({ default: module.WebViewPage })),
-);
+const loadWebViewPage: PageLoader<{ title: string; url: string }> = () =>
+  import("#/framework/webview/WebViewPage").then((module) => ({ default: module.WebViewPage }));
 
 /** The framework's one-time initialisation, run on first access. */
 export class JorvBasePlugin {
@@ -27,7 +27,11 @@ export class JorvBasePlugin {
           const url = encodeFullUri(firstParam(params, "url"));
           // Another address or title is another page, even where the old one stood.
           const key = JSON.stringify([title, url]);
-          return createElement(Suspense, { key, fallback: null }, createElement(WebViewPage, { title, url }));
+          return createElement(LazyPage<{ title: string; url: string }>, {
+            key,
+            load: loadWebViewPage,
+            props: { title, url },
+          });
         },
       );
       JorvAppHeaderInfo.getInstance();

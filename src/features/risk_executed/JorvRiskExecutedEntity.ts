@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from "#/platform/json";
 
 /** The text form of a JSON value: numbers as their decimal text; absent or null stays null. */
 function textOf(value: unknown): string | null {
@@ -28,7 +28,7 @@ export class JorvRiskExecutedEntityList {
   /** The "isend" of the page this case came with; not written back. */
   isend: number | null = null;
 
-  static fromJson(json: Json): JorvRiskExecutedEntityList {
+  static fromJson(json: JsonObject): JorvRiskExecutedEntityList {
     const item = new JorvRiskExecutedEntityList();
     item.serialno = textOf(json.serialno);
     item.casecode = textOf(json.casecode);
@@ -42,7 +42,7 @@ export class JorvRiskExecutedEntityList {
     return item;
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return {
       serialno: this.serialno,
       casecode: this.casecode,
@@ -65,13 +65,11 @@ export class JorvRiskExecutedEntity {
     readonly pagesize: number | null,
   ) {}
 
-  static fromJson(json: Json): JorvRiskExecutedEntity {
+  static fromJson(json: JsonObject): JorvRiskExecutedEntity {
     const isend = intOf(json.isend);
     const list = Array.isArray(json.list)
       ? json.list.map((item) => {
-          const entry = JorvRiskExecutedEntityList.fromJson(
-            typeof item === "object" && item !== null ? (item as Json) : {},
-          );
+          const entry = JorvRiskExecutedEntityList.fromJson(isJsonObject(item) ? item : {});
           entry.isend = isend;
           return entry;
         })
@@ -79,8 +77,8 @@ export class JorvRiskExecutedEntity {
     return new JorvRiskExecutedEntity(list, isend, intOf(json.pagesize));
   }
 
-  toJson(): Json {
-    const json: Json = {};
+  toJson(): JsonObject {
+    const json: JsonObject = {};
     if (this.list) json.list = this.list.map((item) => item.toJson());
     json.isend = this.isend;
     json.pagesize = this.pagesize;

@@ -1,6 +1,7 @@
 import type { ListResult } from "#/framework/list/BaseListViewModel";
 import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
 import { HttpUtils } from "#/framework/network/HttpUtils";
+import { isJsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";
 import { JorvRiskExecutedEntity, type JorvRiskExecutedEntityList } from "./JorvRiskExecutedEntity";
 
@@ -22,9 +23,7 @@ export class JorvRiskExecutedViewModel extends BasePullLoadViewModel<JorvRiskExe
     const entity = await HttpUtils.instance.requestNetwork("/data/ent/executed/v1", {
       params: { entname: this.entname, page, pagesize: 20 },
     });
-    const data = entity.data;
-    if (typeof data !== "object" || data === null || Array.isArray(data)) return null;
-    return JorvRiskExecutedEntity.fromJson(data as Record<string, unknown>).list;
+    return isJsonObject(entity.data) ? JorvRiskExecutedEntity.fromJson(entity.data).list : null;
   }
 
   /** A later page ends the list by the end flag its last case carries, not by its length. */

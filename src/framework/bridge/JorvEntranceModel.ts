@@ -9,6 +9,7 @@ import { Routes } from "#/framework/router/Routes";
 import { pathPart } from "#/framework/router/uri";
 import { JorvStatisticsManage } from "#/framework/statistics/JorvStatisticsManage";
 import { MethodChannel, MissingPluginException, PlatformException } from "#/platform/bridge";
+import { isJsonObject, type JsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { KeyValueStore } from "#/platform/storage";
@@ -16,19 +17,13 @@ import { UserInfoModel } from "./UserInfoModel";
 
 const CHANNEL = "flutter/jorv_entrance";
 
-type Json = Record<string, unknown>;
-
-function isMap(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function requireText(method: string, value: unknown): string {
   if (typeof value !== "string") throw new PlatformException("invalid-argument", `${method} expects text`);
   return value;
 }
 
-function requireMap(method: string, value: unknown): Json {
-  if (!isMap(value)) throw new PlatformException("invalid-argument", `${method} expects a map`);
+function requireMap(method: string, value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new PlatformException("invalid-argument", `${method} expects a map`);
   return value;
 }
 
@@ -42,7 +37,7 @@ function requireTextMap(method: string, value: unknown): Record<string, string> 
 }
 
 function tokenOf(answer: unknown): string {
-  return isMap(answer) && typeof answer.token === "string" ? answer.token : "";
+  return isJsonObject(answer) && typeof answer.token === "string" ? answer.token : "";
 }
 
 /**
@@ -154,7 +149,7 @@ export class JorvEntranceModel extends Notifier {
 
   static async invokeGetUserInfo(): Promise<UserInfoModel> {
     const answer = await new MethodChannel(CHANNEL).invokeMethod("getUserInfo");
-    if (!isMap(answer)) throw new PlatformException("invalid-answer", "getUserInfo must answer a map");
+    if (!isJsonObject(answer)) throw new PlatformException("invalid-answer", "getUserInfo must answer a map");
     return UserInfoModel.fromJson(answer);
   }
 
@@ -166,10 +161,11 @@ export class JorvEntranceModel extends Notifier {
     return this.channel.invokeMethod("webviewInvokeNativeMethod", args);
   }
 
-  async invokeNativeMethods(args: Json & { method: string }): Promise<Json> {
+  async invokeNativeMethods(args: JsonObject & { method: string }): Promise<JsonObject> {
     const answer = await this.channel.invokeMethod("invokeNativeMethods", args);
     if (answer === null || answer === undefined) return {};
-    if (!isMap(answer)) throw new PlatformException("invalid-answer", `${args.method} must answer a map`);
+    if (!isJsonObject(answer))
+      throw new PlatformException("invalid-answer", `${args.method} must answer a map`);
     return answer;
   }
 

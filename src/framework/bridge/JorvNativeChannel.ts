@@ -1,4 +1,5 @@
 import { MethodChannel } from "#/platform/bridge";
+import { isJsonObject } from "#/platform/json";
 
 /** The host's device and application values, on the channel "jorv_base_plugin". */
 export class JorvNativeChannel {
@@ -8,8 +9,7 @@ export class JorvNativeChannel {
   static async nativeInfo(): Promise<Record<string, string>> {
     const answer = await JorvNativeChannel.channel.invokeMethod("getNativeInfo");
     if (answer === null || answer === undefined) return {};
-    if (typeof answer !== "object" || Array.isArray(answer))
-      throw new TypeError("getNativeInfo must answer a map");
+    if (!isJsonObject(answer)) throw new TypeError("getNativeInfo must answer a map");
     const info: Record<string, string> = {};
     for (const [key, value] of Object.entries(answer)) {
       if (typeof value !== "string") throw new TypeError(`getNativeInfo member ${key} is not text`);

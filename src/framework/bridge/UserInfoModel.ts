@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from "#/platform/json";
 
 function text(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -11,11 +11,11 @@ export class Apply {
     readonly rejectionreasons: string | null = null,
   ) {}
 
-  static fromJson(json: Json): Apply {
+  static fromJson(json: JsonObject): Apply {
     return new Apply(text(json.applystatus), text(json.rejectionreasons));
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return { applystatus: this.applystatus, rejectionreasons: this.rejectionreasons };
   }
 }
@@ -57,13 +57,12 @@ export class UserInfoModel {
     this.texts = texts;
   }
 
-  static fromJson(json: Json): UserInfoModel {
+  static fromJson(json: JsonObject): UserInfoModel {
     const texts = {} as Record<TextMember, string | null>;
     for (const key of [...BEFORE_ROLES, ...AFTER_ROLES]) texts[key] = text(json[key]);
     const model = new UserInfoModel(texts);
     const apply = json.apply;
-    if (apply && typeof apply === "object" && !Array.isArray(apply))
-      model.apply = Apply.fromJson(apply as Json);
+    if (isJsonObject(apply)) model.apply = Apply.fromJson(apply);
     if (Array.isArray(json.roles))
       model.roles = json.roles.filter((role): role is string => typeof role === "string");
     return model;
@@ -77,8 +76,8 @@ export class UserInfoModel {
     return this.texts.orgid;
   }
 
-  toJson(): Json {
-    const json: Json = {};
+  toJson(): JsonObject {
+    const json: JsonObject = {};
     if (this.apply) json.apply = this.apply.toJson();
     for (const key of BEFORE_ROLES) json[key] = this.texts[key];
     json.roles = [...this.roles];

@@ -1,8 +1,6 @@
-const DECIMAL = /^\s*[+-]?\d+\s*$/;
+import { isJsonObject } from "#/platform/json";
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const DECIMAL = /^\s*[+-]?\d+\s*$/;
 
 function readCode(value: unknown): number {
   const code = typeof value === "string" && DECIMAL.test(value) ? Number(value) : value;
@@ -40,6 +38,6 @@ export class BaseEntity<T = unknown> {
 export function parseData(text: string): Record<string, unknown> {
   const decoded: unknown = JSON.parse(text);
   const value: unknown = typeof decoded === "string" ? JSON.parse(decoded) : decoded;
-  if (!isMap(value)) throw new TypeError("the body is not a JSON object");
+  if (!isJsonObject(value)) throw new TypeError("the body is not a JSON object");
   return value;
 }

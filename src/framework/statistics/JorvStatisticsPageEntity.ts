@@ -1,4 +1,5 @@
 import type { ParamMap } from "#/framework/router/uri";
+import { isJsonObject } from "#/platform/json";
 
 /** One page view, members in the order the backend receives them. */
 export type JorvStatisticsPageEntity = {
@@ -18,6 +19,4 @@ export type StoredPageRecord = Readonly<Record<string, unknown>>;
 /** Records uploaded together in one request. */
 export type StatisticsGroup = readonly StoredPageRecord[];
 
-export function isStoredPageRecord(value: unknown): value is StoredPageRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export const isStoredPageRecord: (value: unknown) => value is StoredPageRecord = isJsonObject;

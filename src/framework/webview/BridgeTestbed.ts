@@ -1,7 +1,8 @@
 import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import type { JsonObject } from "#/platform/json";
 import { type HostAnswers, installFakeHost } from "#/test/fakeHost";
 import { JorvWebHeaderVM } from "./JorvWebHeaderVM";
-import { JSModel, type JsonMap } from "./JSModel";
+import { JSModel } from "./JSModel";
 import { JsSDK, type JsSDKContext } from "./JsSDK";
 import type { WebViewController } from "./WebViewController";
 
@@ -9,7 +10,7 @@ import type { WebViewController } from "./WebViewController";
 export const settle = () => new Promise((done) => setTimeout(done, 10));
 
 /** A call message with the callback "cb". */
-export function call(method: string, params: JsonMap = {}): JSModel {
+export function call(method: string, params: JsonObject = {}): JSModel {
   return new JSModel(method, params, "cb");
 }
 

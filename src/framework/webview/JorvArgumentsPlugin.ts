@@ -1,8 +1,9 @@
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { Toast } from "#/framework/ui/Toast";
+import type { JsonObject } from "#/platform/json";
 import { KeyValueStore } from "#/platform/storage";
 import { forwardToHost } from "./forwardToHost";
-import type { JSModel, JsonMap } from "./JSModel";
+import type { JSModel } from "./JSModel";
 import type { JsSDKContext, MethodTable } from "./JsSDK";
 
 const SCREENSHOT_FAILED = "截屏获取失败";
@@ -59,11 +60,11 @@ export const JorvArgumentsPlugin = {
     return forwardToHost(entrance, "postEvent", model.params);
   },
 
-  getScreenshots(): Promise<JsonMap> {
+  getScreenshots(): Promise<JsonObject> {
     return JorvArgumentsPlugin.getScreenshotsAndCache();
   },
 
-  async getScreenshotsAndCache(): Promise<JsonMap> {
+  async getScreenshotsAndCache(): Promise<JsonObject> {
     const image = await JorvArgumentsPlugin.onCaputrePicture();
     if (image) return JorvArgumentsPlugin.cacheImage(image);
     Toast.show(SCREENSHOT_FAILED);
@@ -75,7 +76,7 @@ export const JorvArgumentsPlugin = {
     return "";
   },
 
-  cacheImage(image: string): JsonMap {
+  cacheImage(image: string): JsonObject {
     return { code: 0, image };
   },
 };

@@ -1,9 +1,10 @@
 import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import type { JsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";
 import { JorvArgumentsPlugin } from "./JorvArgumentsPlugin";
 import { JorvNavigationRoutePlugin } from "./JorvNavigationRoutePlugin";
 import type { JorvWebHeaderVM } from "./JorvWebHeaderVM";
-import { JSModel, type JsonMap } from "./JSModel";
+import { JSModel } from "./JSModel";
 import { jsStringLiteral } from "./javaScriptCall";
 import type { WebViewController } from "./WebViewController";
 
@@ -11,7 +12,7 @@ import type { WebViewController } from "./WebViewController";
 export type JsSDKContext = { header: JorvWebHeaderVM; entrance: JorvEntranceModel | null };
 
 /** A text, a map (handed to the page as its JSON text) or nothing (the empty text). */
-export type BridgeResult = string | JsonMap | null | undefined;
+export type BridgeResult = string | JsonObject | null | undefined;
 
 /** Runs one bridge method for the call message it was built for. */
 export type BridgeHandler = () => BridgeResult | Promise<BridgeResult>;

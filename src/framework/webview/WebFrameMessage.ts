@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from "#/platform/json";
 /**
  * The messages between the web container and a page of another origin that includes appsdk.js.
  * They travel with `postMessage` as plain objects tagged by "appsdk"; each side reads them as
@@ -33,12 +34,10 @@ export type ContainerMessage =
   | { appsdk: "canGoBack"; id: number }
   | { appsdk: "goBack" };
 
-type Fields = Record<string, unknown>;
+type Fields = JsonObject;
 
 function tagged(data: unknown): Fields | null {
-  if (typeof data !== "object" || data === null || Array.isArray(data)) return null;
-  const fields = data as Fields;
-  return typeof fields.appsdk === "string" ? fields : null;
+  return isJsonObject(data) && typeof data.appsdk === "string" ? data : null;
 }
 
 const isText = (value: unknown): value is string => typeof value === "string";

@@ -1,6 +1,6 @@
 import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
 import { PlatformException } from "#/platform/bridge";
-import { isJsonMap, type JsonMap } from "./JSModel";
+import { isJsonObject, type JsonObject } from "#/platform/json";
 import type { BridgeResult } from "./JsSDK";
 
 /**
@@ -10,13 +10,13 @@ import type { BridgeResult } from "./JsSDK";
 export function forwardToHost(
   entrance: JorvEntranceModel | null,
   method: string,
-  param?: JsonMap,
+  param?: JsonObject,
 ): BridgeResult | Promise<BridgeResult> {
   if (!entrance) return {};
   const args = param === undefined ? { method } : { method, param };
   return entrance.webviewInvokeNativeMethod(args).then((answer) => {
     if (answer === null || answer === undefined) return null;
-    if (!isJsonMap(answer)) throw new PlatformException("invalid-answer", `${method} must answer a map`);
+    if (!isJsonObject(answer)) throw new PlatformException("invalid-answer", `${method} must answer a map`);
     return answer;
   });
 }

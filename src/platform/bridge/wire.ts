@@ -1,3 +1,5 @@
+import { isJsonObject } from "../json";
+
 /** Messages of the host bridge wire protocol, version 1: each travels as the JSON text of one object. */
 export const PROTOCOL_VERSION = 1;
 
@@ -18,10 +20,6 @@ export type WireMessage = CallMessage | AnswerMessage | ReadyMessage;
 
 export class MalformedMessage extends Error {
   override name = "MalformedMessage";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function requireId(message: Record<string, unknown>): number {
@@ -46,7 +44,7 @@ export function parseWireMessage(text: unknown): WireMessage {
   } catch {
     throw new MalformedMessage("not valid JSON");
   }
-  if (!isRecord(value)) throw new MalformedMessage("not a JSON object");
+  if (!isJsonObject(value)) throw new MalformedMessage("not a JSON object");
   switch (value.type) {
     case "call":
       return {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { cssLength, type Length } from "#/framework/utils/DesignUnit";
 import type { AssetPackage } from "#/framework/utils/ImageUtils";
 import { Log } from "#/platform/log";
@@ -16,6 +16,31 @@ type Props = {
   /** What the picture shows, for assistive technology; without it the picture is decorative. */
   label?: string;
 };
+
+/**
+ * Whether the element has been on screen once. A refresh header waits above the list and a
+ * footer below it, so their frames are decoded when first needed, not with every list page.
+ */
+function useFirstSight(element: RefObject<Element | null>): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const target = element.current;
+    if (seen || !target) return;
+    // A header resting just above the list touches it edge to edge, which counts as
+    // intersecting: only a visible part of it (a ratio above 0) counts as in sight.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.intersectionRatio > 0)) return;
+        setSeen(true);
+        observer.disconnect();
+      },
+      { threshold: [0, 0.01] },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [seen, element]);
+  return seen;
+}
 
 /**
  * One frame of a GIF at a time: the frame that the controller's value names. Frames are decoded
@@ -36,9 +61,10 @@ export function GifImage({
     return frames ? { key, frames } : null;
   });
   const frames = loaded?.key === key ? loaded.frames : null;
+  const onScreen = useFirstSight(canvas);
 
   useEffect(() => {
-    if (GifCache.has(key)) return;
+    if (!onScreen || GifCache.has(key)) return;
     let shown = true;
     fetchGif(image, pkg).then(
       (decoded) => {
@@ -49,7 +75,7 @@ export function GifImage({
     return () => {
       shown = false;
     };
-  }, [key, image, pkg]);
+  }, [onScreen, key, image, pkg]);
 
   useEffect(() => {
     if (!frames || frames.length === 0) return;

@@ -20,6 +20,18 @@ test.describe("host bridge", () => {
     await expect(host.module.getByRole("heading")).toHaveCount(0);
   });
 
+  test("shows the not-found page for a path that cannot be encoded, and the next path's page", async ({
+    host,
+  }) => {
+    await host.configure();
+    for (const broken of ["\ud800", "/risk/executed?entname=中\ud83d"]) {
+      expect(await host.call("changeRoutePath", broken)).toEqual({ state: "result", value: null });
+      await expect(host.module.getByRole("heading", { name: "页面不存在" })).toBeVisible();
+    }
+    await host.send("changeRoutePath", "/risk/executed?entname=中");
+    await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeVisible();
+  });
+
   test("sends the route list again on every route change", async ({ host }) => {
     await expect.poll(async () => (await host.callsFrom("getFlutterRoutes")).length).toBeGreaterThan(0);
     const before = (await host.callsFrom("getFlutterRoutes")).length;

@@ -157,6 +157,21 @@ test.describe("script bridge", () => {
     await host.module.getByRole("button", { name: "返回" }).last().click();
     await expect(title(host, "桥接样例")).toBeVisible();
 
+    // A full address whose path is a module route opens that route with its query.
+    await post(web, {
+      method: "navigation.routerToNativePage",
+      params: { route: "http://h/risk/executed?entname=%E4%B8%AD" },
+      callback: "answers.raw",
+    });
+    await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await host.received("/appservice/data/ent/executed/v1")).map((request) => request.body),
+      )
+      .toContainEqual(expect.objectContaining({ entname: "中", page: 1 }));
+    await host.module.getByRole("button", { name: "返回" }).last().click();
+    await expect(title(host, "桥接样例")).toBeVisible();
+
     // Quotes, line breaks and a line separator survive the way back to the page.
     const answer = { note: 'say "hi"\nsecond line\u2028third', path: "C:\\tmp", n: 1 };
     await host.setAnswer(

@@ -1,19 +1,30 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { JorvCommonLib } from "#/features/JorvCommonLib";
-import { useNotifier } from "#/framework/base/Store";
+import { useNotifier, useStore } from "#/framework/base/Store";
 import { useEntranceModel } from "#/framework/bridge/EntranceContext";
+import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
 import { useNavigator } from "#/framework/router/NavigatorContext";
-import { Routes } from "#/framework/router/Routes";
-import { encodeFullUri, pathPart, routeParams } from "#/framework/router/uri";
+import { prefetchPages } from "#/framework/router/PageModule";
+import { RootPage } from "#/framework/router/RootPage";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { ScreenUtil } from "#/framework/shell/ScreenUtil";
 import { JorvRouterObserver } from "#/framework/statistics/JorvRouterObserver";
 import { Log } from "#/platform/log";
 
-/** The page for a route path, or a blank page when the path is empty. */
-function matchWidgetWithPath(path: string): ReactNode {
-  if (path === "") return <div data-testid="blank-page" />;
-  return Routes.getHandleFunc(pathPart(path))(routeParams(path));
+// One root page per entrance model, made outside rendering: building a route starts its page's
+// view model, which must happen once per path, not once per render.
+const rootPages = new WeakMap<JorvEntranceModel, RootPage>();
+
+function rootPageOf(model: JorvEntranceModel): RootPage {
+  let root = rootPages.get(model);
+  if (!root) {
+    const created = new RootPage();
+    created.show(model.routePath);
+    model.subscribe(() => created.show(model.routePath));
+    rootPages.set(model, created);
+    root = created;
+  }
+  return root;
 }
 
 /** The root's page: rebuilt on every notification of the entrance model. */
@@ -21,6 +32,7 @@ function HomePage() {
   const model = useEntranceModel();
   const version = useNotifier(model);
   const navigator = useNavigator();
+  const page = useStore(rootPageOf(model));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every notification counts as a rebuild, even with the same path.
   useEffect(() => {
@@ -29,8 +41,6 @@ function HomePage() {
     model.context = navigator;
   }, [model, navigator, version]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every notification rebuilds the page, even with the same path.
-  const page = useMemo(() => matchWidgetWithPath(encodeFullUri(model.routePath)), [model, version]);
   return <ScreenUtil>{page ?? <div />}</ScreenUtil>;
 }
 
@@ -39,6 +49,7 @@ export function NativeApp() {
   useState(() => {
     Log.console("module 初始化");
     JorvCommonLib.init();
+    prefetchPages();
   });
   const [observer] = useState(() => new JorvRouterObserver());
   return <BaseApp home={<HomePage />} observer={observer} />;

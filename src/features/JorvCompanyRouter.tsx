@@ -1,12 +1,22 @@
-import type { ReactNode } from "react";
-import { LazyPage } from "#/framework/router/LazyPage";
+import { type PageLoader, registerPage } from "#/framework/router/PageModule";
+import { PreparedPage } from "#/framework/router/PreparedPage";
 import { Routes } from "#/framework/router/Routes";
 import { firstParam, type ParamMap } from "#/framework/router/uri";
 
-type FeatureRoute = { path: string; build: (params: ParamMap) => ReactNode };
+/**
+ * A page keyed by the enterprise name survives a rebuild of the root with the same name; a
+ * page keyed by the time is built anew.
+ */
+type Identity = "entname" | "time";
 
-// Pages load on first use: the first load carries the framework and the page the host asked for.
-const loadRiskExecutedPage = () => import("./risk_executed/JorvRiskExecutedPage");
+type FeatureRoute = {
+  path: string;
+  /** The page's code, loaded on first use: the first load carries the framework and the page asked for. */
+  load: PageLoader;
+  /** The page's parameters, each the first value of its name ("" when absent). */
+  params: readonly string[];
+  identity: Identity;
+};
 
 let builds = 0;
 
@@ -16,27 +26,29 @@ function dateTimeKey(): string {
   return `${new Date().toISOString()}#${builds}`;
 }
 
-/**
- * The feature pages, in the order the host receives them. A page keyed by the enterprise name
- * survives a rebuild of the root with the same name; a page keyed by the time is built anew.
- */
+/** The feature pages, in the order the host receives them. */
 const FEATURE_ROUTES: FeatureRoute[] = [
   {
     path: "/risk/executed",
-    build: (params) => (
-      <LazyPage
-        key={dateTimeKey()}
-        load={loadRiskExecutedPage}
-        props={{ entname: firstParam(params, "entname") }}
-      />
-    ),
+    load: () => import("./risk_executed/JorvRiskExecutedPage"),
+    params: ["entname"],
+    identity: "time",
   },
 ];
+
+function build(route: FeatureRoute, params: ParamMap): PreparedPage {
+  const props = Object.fromEntries(route.params.map((name) => [name, firstParam(params, name)]));
+  const key = route.identity === "entname" ? `entname=${props.entname}` : dateTimeKey();
+  return new PreparedPage(`${route.path}#${key}`, route.load, props);
+}
 
 export class JorvCompanyRouter {
   static readonly companyEntReportHistory = "/ent/reportHistory";
 
   registRouterPath(): void {
-    for (const route of FEATURE_ROUTES) Routes.addRouterPath(route.path, route.build);
+    for (const route of FEATURE_ROUTES) {
+      registerPage(route.load);
+      Routes.addRouterPath(route.path, (params) => build(route, params));
+    }
   }
 }

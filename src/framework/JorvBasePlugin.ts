@@ -3,14 +3,18 @@ import { AuthInterceptor } from "#/framework/network/AuthInterceptor";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { LoggingInterceptor } from "#/framework/network/LoggingInterceptor";
-import { LazyPage, type PageLoader } from "#/framework/router/LazyPage";
 import { NotFoundPage } from "#/framework/router/NotFoundPage";
+import { type PageLoader, registerPage } from "#/framework/router/PageModule";
+import { PreparedPage } from "#/framework/router/PreparedPage";
 import { Routes } from "#/framework/router/Routes";
-import { encodeFullUri, firstParam } from "#/framework/router/uri";
+import { firstParam, tryEncodeFullUri } from "#/framework/router/uri";
 
 // Loaded when a web page is first opened: the first load does not carry the web container.
-const loadWebViewPage: PageLoader<{ title: string; url: string }> = () =>
-  import("#/framework/webview/WebViewPage").then((module) => ({ default: module.WebViewPage }));
+const loadWebViewPage: PageLoader = () =>
+  import("#/framework/webview/WebViewPage").then((module) => ({
+    default: module.WebViewPage,
+    createViewModel: () => null,
+  }));
 
 /** The framework's one-time initialisation, run on first access. */
 export class JorvBasePlugin {
@@ -24,16 +28,13 @@ export class JorvBasePlugin {
         () => createElement(NotFoundPage),
         (params) => {
           const title = firstParam(params, "title");
-          const url = encodeFullUri(firstParam(params, "url"));
+          // An address that cannot be encoded loads nothing: the container refuses "".
+          const url = tryEncodeFullUri(firstParam(params, "url")) ?? "";
           // Another address or title is another page, even where the old one stood.
-          const key = JSON.stringify([title, url]);
-          return createElement(LazyPage<{ title: string; url: string }>, {
-            key,
-            load: loadWebViewPage,
-            props: { title, url },
-          });
+          return new PreparedPage(JSON.stringify(["/webView", title, url]), loadWebViewPage, { title, url });
         },
       );
+      registerPage(loadWebViewPage);
       JorvAppHeaderInfo.getInstance();
       JorvBasePlugin.initHttp();
       JorvBasePlugin.instance = new JorvBasePlugin();

@@ -6,21 +6,28 @@ import { executedRowLines } from "./executedRowLines";
 import type { JorvRiskExecutedEntityList } from "./JorvRiskExecutedEntity";
 import { JorvRiskExecutedViewModel } from "./JorvRiskExecutedViewModel";
 
+type Props = { entname: string };
+
 /** The detail web page of a case, opened by the host; the values are joined as they are. */
 function executedDetailAddress(entname: string, item: JorvRiskExecutedEntityList): string {
   return `${JorvAppConfig.instance.baseH5Url}/riskRadar/executedPersonDetail?entname=${entname}&serialno=${item.serialno ?? ""}&needLogin=1&noUseFlutter=true`;
 }
 
+export function createViewModel({ entname }: Props): JorvRiskExecutedViewModel {
+  const viewModel = new JorvRiskExecutedViewModel();
+  viewModel.entname = entname;
+  return viewModel;
+}
+
 /** The court enforcement cases in which the enterprise is the party subject to enforcement. */
-export default function JorvRiskExecutedPage({ entname }: { entname: string }) {
+export default function JorvRiskExecutedPage({
+  entname,
+  viewModel,
+}: Props & { viewModel: JorvRiskExecutedViewModel }) {
   return (
     <PullLoadListPage<JorvRiskExecutedEntityList, JorvRiskExecutedViewModel>
       title="被执行人"
-      createViewModel={() => {
-        const viewModel = new JorvRiskExecutedViewModel();
-        viewModel.entname = entname;
-        return viewModel;
-      }}
+      viewModel={viewModel}
       rowKey={(item, index) => `${item.serialno ?? ""}#${index}`}
       rowTitle={(item) => item.casecode ?? ""}
       rowLines={(item) => executedRowLines(item).map((line) => richTextWith(line.label, line.value))}

@@ -16,9 +16,15 @@ import { ViewState } from "./ViewState";
 
 type Build<VM> = (viewModel: VM) => ReactNode;
 
-export type BaseStateProps<VM extends BaseViewModel> = {
-  /** Makes the page's view model, once, when the page is created; it is disposed with the page. */
-  createViewModel: () => VM;
+/**
+ * The page's view model: one made and started when its route was built (owned by the route),
+ * or one the page makes, once, when it is created, started after its first frame and disposed
+ * with it (dialogs and other views that no route builds).
+ */
+type ViewModelSource<VM> =
+  { viewModel: VM; createViewModel?: never } | { createViewModel: () => VM; viewModel?: never };
+
+export type BaseStateProps<VM extends BaseViewModel> = ViewModelSource<VM> & {
   /** The page's content in the `idle` state. Called on every notification: keep hooks in the views it returns. */
   buildView: Build<VM>;
   /** The toolbar; without one the page has no frame and the views fill it directly. */
@@ -75,12 +81,19 @@ function buildStateView<VM extends BaseViewModel>(props: BaseStateProps<VM>, vie
 }
 
 /**
- * The base of every page: owns the page's view model, starts it after the first frame, and
- * shows the page's content or the state view that the view model's `ViewState` asks for,
+ * The base of every page: shows the page's content or the state view that the view model's `ViewState` asks for,
  * under the page's toolbar. Views inside reach the view model with `useViewModel`.
  */
 export function BaseState<VM extends BaseViewModel>(props: BaseStateProps<VM>) {
-  const viewModel = useOwned(props.createViewModel, (owned) => owned.dispose());
+  const given = props.viewModel;
+  const owned = useOwned(
+    () => given ?? (props.createViewModel as () => VM)(),
+    (made) => {
+      if (made !== given) made.dispose();
+    },
+  );
+  const viewModel = given ?? owned;
+  const startsItself = given === undefined;
   useNotifier(viewModel);
   const { isDark } = useTheme();
   const darkPage = useRef(isDark);
@@ -92,10 +105,10 @@ export function BaseState<VM extends BaseViewModel>(props: BaseStateProps<VM>) {
       if (Device.isAndroid) StatusBarStyle.apply(darkPage.current);
       if (viewModel.disposed) return;
       NavigatorUtils.unfocus();
-      viewModel.onViewReady();
+      if (startsItself) viewModel.onViewReady();
     });
     return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
+  }, [viewModel, startsItself]);
 
   const appBar = props.buildAppBar?.(viewModel);
   const view = buildStateView(props, viewModel);

@@ -79,8 +79,9 @@ export class JorvEntranceModel extends Notifier {
   async _handleMessage(method: string, args: unknown): Promise<unknown> {
     if (method === "changeRoutePath") {
       const path = requireText(method, args);
-      this.routePath = path;
+      // The new page's first request starts with the route: its header must name the page.
       JorvAppHeaderInfo.getInstance().pageName = pathPart(path);
+      this.routePath = path;
       void JorvStatisticsManage.beginLogPageWithFirstStatistics(path);
       return null;
     }

@@ -9,7 +9,8 @@ import styles from "./PullLoadListPage.module.css";
 
 type Props<T, VM extends BasePullLoadViewModel<T>> = {
   title: string;
-  createViewModel: () => VM;
+  /** Made and started when the route was built. */
+  viewModel: VM;
   /** The row's lines under its bold first line. */
   rowTitle: (item: T) => string;
   rowLines: (item: T) => ReactNode;
@@ -26,7 +27,7 @@ type Props<T, VM extends BasePullLoadViewModel<T>> = {
 export function PullLoadListPage<T, VM extends BasePullLoadViewModel<T>>(props: Props<T, VM>) {
   return (
     <BaseState
-      createViewModel={props.createViewModel}
+      viewModel={props.viewModel}
       buildAppBar={() => <MyAppBar title={props.title} backImg="ic_back_black" />}
       buildView={(viewModel) => (
         <>

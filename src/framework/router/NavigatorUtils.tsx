@@ -1,10 +1,12 @@
+import type { ReactNode } from "react";
 import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
 import { normalGlobalKey } from "#/framework/shell/globalKeys";
 import { Log } from "#/platform/log";
 import { settings } from "#/platform/settings";
 import type { Navigator } from "./Navigator";
+import { PreparedPage } from "./PreparedPage";
 import { Routes } from "./Routes";
-import { encodeFullUri, pathPart, routeParams } from "./uri";
+import { tryEncodeFullUri } from "./uri";
 
 export type LinkParams = Record<string, unknown>;
 
@@ -19,14 +21,37 @@ function navigator(): Navigator {
   return current;
 }
 
+// Pushes whose page code is still loading; later pushes wait for them, so pages stack in the
+// order they were asked for.
+let queuedPushes: Promise<void> = Promise.resolve();
+let queuedCount = 0;
+
 /** The one way to move between pages: module pages, the web container, or the host. */
 export const NavigatorUtils = {
   /** Shows the page of a module route; a path no route matches shows the not-found page. */
   push(path: string, options: { isPathEncode?: boolean; param?: LinkParams } = {}): Promise<unknown> {
     NavigatorUtils.unfocus();
-    const target = (options.isPathEncode ?? true) ? encodeFullUri(path) : path;
-    const page = Routes.getHandleFunc(pathPart(target))(routeParams(target));
-    return navigator().push(page, { name: target, arguments: options.param ?? null });
+    const encode = options.isPathEncode ?? true;
+    const name = (encode ? tryEncodeFullUri(path) : path) ?? path;
+    const page = Routes.build(path, encode);
+    const show = (element: ReactNode) =>
+      navigator().push(element, { name, arguments: options.param ?? null });
+    if (!(page instanceof PreparedPage)) return show(page);
+    const loading = page.whenLoaded();
+    if (!loading && queuedCount === 0) return show(page.build());
+    // The route switches once the page's code is there, never to a loading fallback.
+    let popped: Promise<unknown> = Promise.resolve();
+    queuedCount++;
+    const pushed = queuedPushes
+      .then(() => loading)
+      .then(() => {
+        popped = show(page.build());
+      })
+      .finally(() => {
+        queuedCount--;
+      });
+    queuedPushes = pushed.catch(() => undefined);
+    return pushed.then(() => popped);
   },
 
   /** Goes to any target: a module route, a web address, or a page of the host. */

@@ -1,9 +1,13 @@
 import type { ReactNode } from "react";
 import { Log } from "#/platform/log";
-import type { ParamMap } from "./uri";
+import type { PreparedPage } from "./PreparedPage";
+import { type ParamMap, pathPart, routeParams, tryEncodeFullUri } from "./uri";
+
+/** A route's page: an element, or a page whose code and view model come when it is shown. */
+export type RoutePage = ReactNode | PreparedPage;
 
 /** Builds the page of a route from its parameter map. */
-export type RouteHandler = (params: ParamMap) => ReactNode;
+export type RouteHandler = (params: ParamMap) => RoutePage;
 
 /** Something that can add routes of its own to the router. */
 export interface IRouterProvider {
@@ -53,6 +57,19 @@ export class Routes {
   static addRouterPath(path: string, builder: RouteHandler): void {
     Routes.routePaths.push(path);
     Routes.router.define(path, builder);
+  }
+
+  /**
+   * The page of a route path (its path part and query). A path that cannot be percent-encoded
+   * (half of a surrogate pair) fails alone: it shows the not-found page.
+   */
+  static build(routePath: string, encode = true): RoutePage {
+    const target = encode ? tryEncodeFullUri(routePath) : routePath;
+    if (target === null) {
+      Log.console(`the route path cannot be encoded: ${JSON.stringify(routePath)}`);
+      return Routes.router.notFoundHandler({});
+    }
+    return Routes.getHandleFunc(pathPart(target))(routeParams(target));
   }
 
   /** The handler for a path part, or the not-found handler when nothing matches. */

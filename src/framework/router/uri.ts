@@ -27,6 +27,15 @@ export function encodeFullUri(text: string): string {
   return out;
 }
 
+/** `encodeFullUri`, or null for a text that cannot be encoded (half of a surrogate pair). */
+export function tryEncodeFullUri(text: string): string | null {
+  try {
+    return encodeFullUri(text);
+  } catch {
+    return null;
+  }
+}
+
 function decodeComponent(text: string): string {
   try {
     return decodeURIComponent(text);

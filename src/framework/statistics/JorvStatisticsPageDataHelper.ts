@@ -1,5 +1,5 @@
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
-import { encodeFullUri, type ParamMap, pathPart } from "#/framework/router/uri";
+import { type ParamMap, pathPart, tryEncodeFullUri } from "#/framework/router/uri";
 import { Log } from "#/platform/log";
 import { KeyValueStore } from "#/platform/storage";
 import {
@@ -51,7 +51,7 @@ export class JorvStatisticsPageDataHelper {
 
   /** The path of a route, percent-encoded, without query and fragment. */
   static getPathWithRoute(route: string): string {
-    return pathPart(encodeFullUri(route));
+    return pathPart(tryEncodeFullUri(route) ?? route);
   }
 
   /** The query between the first and the next "?", values left as written (not percent-decoded). */

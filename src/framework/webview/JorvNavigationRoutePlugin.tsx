@@ -13,9 +13,14 @@ import type { WebViewController } from "./WebViewController";
 
 const SCHEME_OR_AUTHORITY = /^([a-zA-Z][a-zA-Z0-9+.-]*:|\/\/)/;
 
-/** The path of a route read as a URI; an absolute address that cannot be parsed fails. */
-function uriPath(route: string): string {
-  return SCHEME_OR_AUTHORITY.test(route) ? new URL(route, "http://route.invalid").pathname : pathPart(route);
+/**
+ * A route read as a URI: its path, and the module route to open for it (the path and query of a
+ * full address). An absolute address that cannot be parsed fails.
+ */
+function readRoute(route: string): { path: string; target: string } {
+  if (!SCHEME_OR_AUTHORITY.test(route)) return { path: pathPart(route), target: route };
+  const url = new URL(route, "http://route.invalid");
+  return { path: url.pathname, target: url.pathname + url.search };
 }
 
 /** The shortest text that reads back as the same number, with ".0" for whole numbers. */
@@ -67,11 +72,11 @@ export const JorvNavigationRoutePlugin = {
 
   /** Opens a route the module has registered inside the module; any other route is the host's. */
   routerToNativePage({ entrance }: JsSDKContext, model: JSModel): BridgeResult | Promise<BridgeResult> {
-    const route = JsParams.text(model, "route", "");
-    if (!Routes.routePaths.includes(uriPath(route))) {
+    const { path, target } = readRoute(JsParams.text(model, "route", ""));
+    if (!Routes.routePaths.includes(path)) {
       return forwardToHost(entrance, "routerToNativePage", model.params);
     }
-    void NavigatorUtils.push(route);
+    void NavigatorUtils.push(target);
     return {};
   },
 

@@ -26,3 +26,12 @@ export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): 
     };
   }, [route, handler]);
 }
+
+/** Closes the route this view belongs to (a popup closing itself), wherever it stands in the stack. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (result) => {
+    if (route) navigator.removeRoute(route, result);
+  };
+}

@@ -1,0 +1,134 @@
+import { useReducer } from "react";
+import { useEntranceModel } from "#/framework/bridge/EntranceContext";
+import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
+import type { Navigator } from "#/framework/router/Navigator";
+import { useNavigator } from "#/framework/router/NavigatorContext";
+import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { showAlertDialog } from "#/framework/widgets/AlertDialog";
+import { showModalBottomSheet } from "#/framework/widgets/BottomSheet";
+import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { JorvCommonJudgeUtil } from "../../utils/JorvCommonJudgeUtil";
+import { JorvCompanyDetailICollectModel } from "../company_detail_models/JorvCompanyDetailICollectModel";
+import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
+import { JorvCollectManage } from "../jorv_collect/JorvCollectManage";
+import { DUE_DILIGENCE_IMAGES, DUE_DILIGENCE_TITLES, dueDiligenceAddress } from "./dueDiligenceAddress";
+import styles from "./JorvCompanyDetailBottomView.module.css";
+import { JorvCompanyTune } from "./JorvCompanyTune";
+
+type Props = { viewModel: JorvCompanyDetailViewModel };
+
+const IMAGES = [
+  "company_detail_collect",
+  "company_detail_check",
+  "company_detail_report",
+  "company_detail_jindiao",
+];
+const TITLES = ["添加关注", "企业体检", "企业报告", "企业尽调"];
+const BLUE = "#1878eb";
+
+function isFollowed(viewModel: JorvCompanyDetailViewModel): boolean {
+  return viewModel.collectModel?.iscollect === 1;
+}
+
+/** A follow succeeded: the follow state says so, made afresh when its own request had failed. */
+function markFollowed(viewModel: JorvCompanyDetailViewModel): void {
+  if (viewModel.collectModel) {
+    viewModel.collectModel.iscollect = 1;
+    return;
+  }
+  const followed = new JorvCompanyDetailICollectModel();
+  followed.iscollect = 1;
+  viewModel.collectModel = followed;
+}
+
+function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailViewModel, redraw: () => void) {
+  return showAlertDialog(navigator, {
+    title: "是否取消关注",
+    actions: [
+      { text: "继续关注", fontSize: "calc(15 * var(--u))", color: BLUE, onPressed: (close) => close() },
+      {
+        text: "取消关注",
+        fontSize: "calc(15 * var(--u))",
+        color: BLUE,
+        isDestructiveAction: true,
+        onPressed: (close) =>
+          void new JorvCollectManage(navigator, [viewModel.entname]).cancleCollect((result) => {
+            if (result && viewModel.collectModel) {
+              viewModel.collectModel.iscollect = 0;
+              redraw();
+            }
+            close();
+          }),
+      },
+    ],
+  });
+}
+
+/** The fixed action bar: follow, check-up, report and due diligence. */
+export function JorvCompanyDetailBottomView({ viewModel }: Props) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const navigator = useNavigator();
+  const entrance = useEntranceModel();
+  const followed = isFollowed(viewModel);
+  const images = [followed ? "company_detail_iscollect" : "company_detail_collect", ...IMAGES.slice(1)];
+  const titles = [followed ? "已关注" : "添加关注", ...TITLES.slice(1)];
+
+  const afterHostCheck = (action: () => void) =>
+    void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
+      if (loginChanged) viewModel.initData();
+      else if (allowed) action();
+    });
+
+  const collectOrNot = () => {
+    if (!isFollowed(viewModel)) {
+      void new JorvCollectManage(navigator, [viewModel.entname]).showCollector((result) => {
+        if (result) markFollowed(viewModel);
+        redraw();
+      });
+      return;
+    }
+    void showUnfollowAlert(navigator, viewModel, redraw);
+  };
+
+  const jindiao = () =>
+    void showModalBottomSheet(
+      navigator,
+      <JorvCompanyTune
+        titles={DUE_DILIGENCE_TITLES}
+        images={DUE_DILIGENCE_IMAGES}
+        onSelected={(index) =>
+          NavigatorUtils.navigatorTo(
+            dueDiligenceAddress(
+              index,
+              JorvAppConfig.instance.baseH5Url,
+              viewModel.entname,
+              viewModel.detailModel?.baseinfo ?? null,
+            ),
+            { isNative: true },
+          )
+        }
+      />,
+    );
+
+  const actions = [
+    () => afterHostCheck(collectOrNot),
+    () => NavigatorUtils.navigatorTo(`ent/inspect?entname=${viewModel.entname}`, { isNative: true }),
+    () => NavigatorUtils.navigatorTo(`ent/report?entname=${viewModel.entname}`, { isNative: true }),
+    () => afterHostCheck(jindiao),
+  ];
+
+  return (
+    <nav className={styles.bar} aria-label="企业操作">
+      {titles.map((title, index) => (
+        <button key={TITLES[index]} type="button" className={styles.item} onClick={actions[index]}>
+          <JorvCommonLibImageAsset
+            image={`companydetails/${images[index]}`}
+            width="calc(36 * var(--u))"
+            height="calc(36 * var(--u))"
+          />
+          <span className={styles.title}>{title}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}

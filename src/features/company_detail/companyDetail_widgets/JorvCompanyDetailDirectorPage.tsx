@@ -1,0 +1,67 @@
+import { useNavigator } from "#/framework/router/NavigatorContext";
+import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { showModalBottomSheet } from "#/framework/widgets/BottomSheet";
+import { Log } from "#/platform/log";
+import type { JorvCompanyDetailDirectorList } from "../company_detail_models/JorvCompanyDetailDirector";
+import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
+import { directorLayout } from "./directorLayout";
+import { JorvCompanyDetailDirectorBottomContent } from "./JorvCompanyDetailDirectorBottomContent";
+import styles from "./JorvCompanyDetailDirectorPage.module.css";
+import { JorvCompanyDetailStrip } from "./JorvCompanyDetailStrip";
+import { JorvCompanyDirectorBottom } from "./JorvCompanyDirectorBottom";
+
+type Props = { viewModel: JorvCompanyDetailViewModel };
+
+function DirectorChip({ entry }: { entry: JorvCompanyDetailDirectorList }) {
+  const navigator = useNavigator();
+  const title = entry.listdesc ?? "";
+  Log.debug(title);
+  const itemCliked = () =>
+    showModalBottomSheet(
+      navigator,
+      <JorvCompanyDirectorBottom title={title}>
+        <JorvCompanyDetailDirectorBottomContent director={entry} />
+      </JorvCompanyDirectorBottom>,
+    );
+  return (
+    <button type="button" className={styles.chip} onClick={() => void itemCliked()}>
+      {title}
+    </button>
+  );
+}
+
+/** The directories and rankings panel "名录榜单": chips in three rows, and "查看更多" from nine entries on. */
+export function JorvCompanyDetailDirectorPage({ viewModel }: Props) {
+  const entries = viewModel.directorList ?? [];
+  const layout = directorLayout(entries.length);
+  return (
+    <JorvCompanyDetailStrip title="名录榜单" badgeColor="#fffcf1" titleColor="#cba562" height={96}>
+      <div
+        className={styles.chips}
+        style={{ width: `calc(${layout.width} * var(--u))` }}
+        data-testid="director-chips"
+      >
+        <div className={styles.rows}>
+          {layout.rows.map((row) => (
+            <div key={row[0]} className={styles.row}>
+              {row.map((index) => (
+                <DirectorChip key={index} entry={entries[index] as JorvCompanyDetailDirectorList} />
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+      {layout.showMore ? (
+        <button
+          type="button"
+          className={styles.more}
+          onClick={() =>
+            NavigatorUtils.navigatorTo(`ent/famList?entname=${viewModel.entname}`, { isNative: true })
+          }
+        >
+          查看更多
+        </button>
+      ) : null}
+    </JorvCompanyDetailStrip>
+  );
+}

@@ -1,0 +1,33 @@
+import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import styles from "./JorvCompanyDetailEventsPage.module.css";
+import { JorvCompanyDetailStrip } from "./JorvCompanyDetailStrip";
+
+const CARDS = 8;
+
+function listbody(index: number) {
+  const even = index % 2 === 0;
+  return (
+    <li key={index} className={styles.card}>
+      <div className={`${styles.column} ${even ? "" : styles.reversed}`}>
+        <span className={styles.date}>2020-09-24</span>
+        <span className={styles.line} />
+        <span className={styles.badge}>企业破产</span>
+      </div>
+      <JorvCommonLibImageAsset
+        image={even ? "companydetails/tip_zhengmian" : "companydetails/tip_fumian"}
+        width="calc(13 * var(--u))"
+        height="calc(13 * var(--u))"
+        className={styles.mark}
+      />
+    </li>
+  );
+}
+
+/** The events strip "企业事迹": eight fixed cards, alternately date-first and badge-first. */
+export function JorvCompanyDetailEventsPage() {
+  return (
+    <JorvCompanyDetailStrip title="企业事迹" badgeColor="#eefef7" titleColor="#27ba7c" height={92}>
+      <ul className={styles.list}>{[...Array(CARDS).keys()].map(listbody)}</ul>
+    </JorvCompanyDetailStrip>
+  );
+}

@@ -353,6 +353,38 @@ describe("favourites", () => {
     expect(await followed(user)).toBe(0);
     expect((await groups(user)).every((g: { iscollect: number }) => g.iscollect === 0)).toBe(true);
   });
+
+  it("moves an enterprise between groups: favids add, delfavids take out, the rest stay", async () => {
+    const user = moduleHeaders((await login()).json.data.tokeninfos.accesstoken);
+    const name = ENTERPRISES.listed;
+    const marks = async () =>
+      Object.fromEntries(
+        (
+          await post("/monitor/fav/ent/belong/v1", { page: 1, pagesize: 20, entname: name }, user)
+        ).json.data.list.map((g: { favid: string; iscollect: number }) => [g.favid, g.iscollect]),
+      );
+    const move = (favids: string[], delfavids: string[]) =>
+      post(
+        "/monitor/fav/ent/add/v2",
+        {
+          favids: favids.map((favid) => ({ favid })),
+          entnames: [{ entname: name }],
+          delfavids: delfavids.map((favid) => ({ favid })),
+        },
+        user,
+      );
+
+    expect(await marks()).toMatchObject({ "fav-default": 1, "fav-key": 0, "fav-supplier": 1 });
+    expect((await move(["fav-default", "fav-key"], ["fav-supplier"])).json.code).toBe(0);
+    expect(await marks()).toMatchObject({ "fav-default": 1, "fav-key": 1, "fav-supplier": 0 });
+    const other = (await post("/monitor/fav/ent/belong/v1", { entname: ENTERPRISES.manyDirectories }, user))
+      .json.data.list;
+    expect(other.find((g: { favid: string }) => g.favid === "fav-supplier").iscollect).toBe(1);
+
+    const refused = await move(["fav-missing"], []);
+    expect(refused.json).toMatchObject({ code: 1, mesg: "分组不存在：fav-missing" });
+    expect(await marks()).toMatchObject({ "fav-default": 1, "fav-key": 1, "fav-supplier": 0 });
+  });
 });
 
 describe("credit reports", () => {

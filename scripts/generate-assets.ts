@@ -518,6 +518,231 @@ function footerFrames(): Raster[] {
   return frames;
 }
 
+// ---- company detail: bottom bar, due-diligence sheet, group chooser, panels ----
+
+const GREY: Colour = [0x79, 0x80, 0x8b];
+const PALE_GREY: Colour = [0xed, 0xef, 0xf3];
+const RED: Colour = [0xd8, 0x1e, 0x06];
+const GREEN: Colour = [0x27, 0xba, 0x7c];
+const GOLD: Colour = [0xff, 0xb4, 0x00];
+
+/** A closed polygon; the distance is exact to its edges, negative inside (even-odd). */
+function polygon(points: readonly (readonly [number, number])[]): Shape {
+  const xs = points.map(([x]) => x);
+  const ys = points.map(([, y]) => y);
+  return {
+    d: (x, y) => {
+      let distance = Number.POSITIVE_INFINITY;
+      let inside = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [xi, yi] = points[i] as readonly [number, number];
+        const [xj, yj] = points[j] as readonly [number, number];
+        const dx = xj - xi;
+        const dy = yj - yi;
+        const t = Math.min(1, Math.max(0, ((x - xi) * dx + (y - yi) * dy) / (dx * dx + dy * dy || 1)));
+        distance = Math.min(distance, Math.hypot(x - xi - t * dx, y - yi - t * dy));
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside ? -distance : distance;
+    },
+    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+  };
+}
+
+function star(cx: number, cy: number, outer: number, inner: number): Shape {
+  const points: [number, number][] = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)]);
+  }
+  return polygon(points);
+}
+
+/** A 36-unit bar icon at three pixels per unit: a pale disc behind the symbol. */
+function barIcon(draw: (canvas: Raster) => void, disc: Colour = MIST_BLUE): Raster {
+  const canvas = new Raster(108, 108);
+  canvas.fill(circle(54, 54, 52), disc);
+  draw(canvas);
+  return canvas;
+}
+
+function collectIcon(followed: boolean): Raster {
+  return barIcon(
+    (canvas) => {
+      const shape = star(54, 57, 32, 14);
+      if (followed) canvas.fill(shape, GOLD);
+      else canvas.fill(subtract(shape, star(54, 57, 23, 10)), BLUE);
+    },
+    followed ? [0xff, 0xf3, 0xd6] : MIST_BLUE,
+  );
+}
+
+function checkIcon(): Raster {
+  return barIcon((canvas) => {
+    canvas.fill(
+      polygon([
+        [54, 20],
+        [84, 32],
+        [80, 66],
+        [54, 88],
+        [28, 66],
+        [24, 32],
+      ]),
+      BLUE,
+    );
+    canvas.fill(
+      polyline(
+        [
+          [38, 56],
+          [50, 68],
+          [71, 44],
+        ],
+        8,
+      ),
+      WHITE,
+    );
+  });
+}
+
+function reportIcon(): Raster {
+  return barIcon((canvas) => {
+    canvas.fill(roundRect(30, 20, 48, 66, 8), BLUE);
+    for (const [y, length] of [
+      [38, 28],
+      [52, 28],
+      [66, 18],
+    ] as const)
+      canvas.fill(segment(41, y, 41 + length, y, 6), WHITE);
+  });
+}
+
+function jindiaoIcon(): Raster {
+  return barIcon((canvas) => {
+    canvas.fill(ring(48, 48, 20, 9), BLUE);
+    canvas.fill(segment(63, 63, 80, 80, 11), BLUE);
+    canvas.fill(arc(48, 48, 11, 4, Math.PI * 1.1, Math.PI * 1.5), BLUE, 0.6);
+  });
+}
+
+/** The due-diligence entries: base, industry, reputation, relations. */
+function jindiaoEntry(kind: "jichu" | "hangye" | "shengyu" | "guanlian"): Raster {
+  const discs: Record<typeof kind, Colour> = {
+    jichu: [0xe8, 0xf3, 0xff],
+    hangye: [0xfb, 0xf3, 0xd6],
+    shengyu: [0xee, 0xfe, 0xf7],
+    guanlian: [0xf4, 0xfd, 0xff],
+  };
+  return barIcon((canvas) => {
+    if (kind === "jichu") {
+      canvas.fill(roundRect(30, 30, 48, 56, 6), BLUE);
+      for (const y of [42, 56, 70])
+        for (const x of [42, 66]) canvas.fill(roundRect(x - 5, y - 4, 10, 8, 2), WHITE);
+      canvas.fill(roundRect(24, 82, 60, 6, 3), BLUE);
+    } else if (kind === "hangye") {
+      for (const [i, height] of [26, 42, 58].entries())
+        canvas.fill(roundRect(28 + i * 19, 82 - height, 13, height, 4), [0xbc, 0x89, 0x2e]);
+      canvas.fill(segment(24, 86, 84, 86, 5), [0xbc, 0x89, 0x2e]);
+    } else if (kind === "shengyu") {
+      canvas.fill(
+        union(
+          roundRect(24, 26, 60, 44, 14),
+          polyline(
+            [
+              [38, 66],
+              [34, 84],
+              [56, 68],
+            ],
+            9,
+          ),
+        ),
+        GREEN,
+      );
+      canvas.fill(star(54, 48, 14, 6), WHITE);
+    } else {
+      const nodes = [
+        [54, 30],
+        [30, 74],
+        [78, 74],
+      ] as const;
+      for (const [i, [x1, y1]] of nodes.entries()) {
+        const [x2, y2] = nodes[(i + 1) % nodes.length] as readonly [number, number];
+        canvas.fill(segment(x1, y1, x2, y2, 5), [0x65, 0xbc, 0xd1]);
+      }
+      for (const [x, y] of nodes) canvas.fill(circle(x, y, 11), [0x65, 0xbc, 0xd1]);
+    }
+  }, discs[kind]);
+}
+
+function closeButton(): Raster {
+  const canvas = new Raster(48, 48);
+  canvas.fill(union(segment(12, 12, 36, 36, 4), segment(36, 12, 12, 36, 4)), GREY);
+  return canvas;
+}
+
+function chooseMark(selected: boolean): Raster {
+  const canvas = new Raster(60, 60);
+  if (!selected) {
+    canvas.fill(ring(30, 30, 26, 3), [0xc9, 0xcd, 0xd4]);
+    return canvas;
+  }
+  canvas.fill(circle(30, 30, 28), BLUE);
+  canvas.fill(
+    polyline(
+      [
+        [17, 31],
+        [26, 40],
+        [43, 21],
+      ],
+      6,
+    ),
+    WHITE,
+  );
+  return canvas;
+}
+
+/** The event marks: positive (an arrow up on green) and negative (an arrow down on red). */
+function eventMark(positive: boolean): Raster {
+  const canvas = new Raster(39, 39);
+  canvas.fill(circle(19.5, 19.5, 19), positive ? GREEN : RED);
+  const tip = positive ? 10 : 29;
+  const back = positive ? 29 : 10;
+  canvas.fill(segment(19.5, tip + (positive ? 3 : -3), 19.5, back, 4), WHITE);
+  canvas.fill(
+    polyline(
+      [
+        [12, tip + (positive ? 8 : -8)],
+        [19.5, tip],
+        [27, tip + (positive ? 8 : -8)],
+      ],
+      4,
+    ),
+    WHITE,
+  );
+  return canvas;
+}
+
+/** Placeholders of network images: a pale tile with a faint picture glyph. */
+function imagePlaceholder(width: number, height: number): Raster {
+  const canvas = new Raster(width, height);
+  const unit = Math.min(width, height);
+  canvas.fill(roundRect(0, 0, width, height, unit * 0.12), PALE_GREY);
+  const cx = width / 2;
+  const cy = height / 2;
+  canvas.fill(circle(cx - unit * 0.16, cy - unit * 0.12, unit * 0.08), [0xd6, 0xda, 0xe1]);
+  canvas.fill(
+    polygon([
+      [cx - unit * 0.3, cy + unit * 0.24],
+      [cx - unit * 0.06, cy - unit * 0.02],
+      [cx + unit * 0.08, cy + unit * 0.12],
+      [cx + unit * 0.16, cy + unit * 0.04],
+      [cx + unit * 0.3, cy + unit * 0.24],
+    ]),
+    [0xd6, 0xda, 0xe1],
+  );
+  return canvas;
+}
+
 // ---- writing ----
 
 function writePng(name: string, canvas: Raster, root = OUT): void {
@@ -564,6 +789,24 @@ writePng("states/change_email", changeEmail());
 writePng("states/EmptyData_noLogin", noLogin());
 writePng("ic_back_black", backArrow());
 writePng("companydetails/company_detail_feedback", feedbackButton(), FEATURES_OUT);
+for (const followed of [false, true])
+  writePng(
+    `companydetails/${followed ? "company_detail_iscollect" : "company_detail_collect"}`,
+    collectIcon(followed),
+    FEATURES_OUT,
+  );
+writePng("companydetails/company_detail_check", checkIcon(), FEATURES_OUT);
+writePng("companydetails/company_detail_report", reportIcon(), FEATURES_OUT);
+writePng("companydetails/company_detail_jindiao", jindiaoIcon(), FEATURES_OUT);
+for (const kind of ["jichu", "hangye", "shengyu", "guanlian"] as const)
+  writePng(`companydetails/bottom_jindiao_${kind}`, jindiaoEntry(kind), FEATURES_OUT);
+writePng("companydetails/bottom_close", closeButton(), FEATURES_OUT);
+writePng("companydetails/bottom_choose_sel_big", chooseMark(true), FEATURES_OUT);
+writePng("companydetails/bottom_choose_nor", chooseMark(false), FEATURES_OUT);
+writePng("companydetails/tip_zhengmian", eventMark(true), FEATURES_OUT);
+writePng("companydetails/tip_fumian", eventMark(false), FEATURES_OUT);
+writePng("companydetails/service_icon_default", imagePlaceholder(108, 108), FEATURES_OUT);
+writePng("companydetails/service_icon_default_square", imagePlaceholder(300, 240), FEATURES_OUT);
 writeGif("ic_loading_new", loadingFrames(), 40);
 writeGif("jorv_refresh_head", headerFrames(), 25);
 writeGif("jorv_refresh_foot", footerFrames(), 25);

@@ -29,6 +29,12 @@ function dateTimeKey(): string {
 /** The feature pages, in the order the host receives them. */
 const FEATURE_ROUTES: FeatureRoute[] = [
   {
+    path: "/ent/detxxxx",
+    load: () => import("./company_detail/JorvCompanyDetail"),
+    params: ["entname"],
+    identity: "entname",
+  },
+  {
     path: "/risk/executed",
     load: () => import("./risk_executed/JorvRiskExecutedPage"),
     params: ["entname"],

@@ -5,8 +5,14 @@ import { useEntranceModel } from "#/framework/bridge/EntranceContext";
 import { useNavigator } from "#/framework/router/NavigatorContext";
 import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
 import { MyAppBar } from "#/framework/widgets/MyAppBar";
+import { JorvCompanyDetailBottomView } from "./companyDetail_widgets/JorvCompanyDetailBottomView";
+import { JorvCompanyDetailConfigItem } from "./companyDetail_widgets/JorvCompanyDetailConfigItem";
+import { JorvCompanyDetailDirectorPage } from "./companyDetail_widgets/JorvCompanyDetailDirectorPage";
+import { JorvCompanyDetailEventsPage } from "./companyDetail_widgets/JorvCompanyDetailEventsPage";
 import { JorvCompanyDetailHeader } from "./companyDetail_widgets/JorvCompanyDetailHeader";
+import { JorvCompanyDetailLabels } from "./companyDetail_widgets/JorvCompanyDetailLabels";
 import { JorvCompanyDetailList } from "./companyDetail_widgets/JorvCompanyDetailList";
+import { JorvCompanyDetailRelationPage } from "./companyDetail_widgets/JorvCompanyDetailRelationPage";
 import { showJorvCompanyDialog } from "./companyDetail_widgets/JorvCompanyDialog";
 import styles from "./JorvCompanyDetail.module.css";
 import { JorvCompanyDetailViewModel } from "./JorvCompanyDetailViewModel";
@@ -28,6 +34,18 @@ function listviewItems(viewModel: JorvCompanyDetailViewModel, listInfoClicked: (
       key: "header",
       view: <JorvCompanyDetailHeader viewModel={viewModel} listInfoClicked={listInfoClicked} />,
     },
+    { key: "labels", view: <JorvCompanyDetailLabels /> },
+    { key: "events", view: <JorvCompanyDetailEventsPage /> },
+    ...((viewModel.directorList?.length ?? 0) > 0
+      ? [{ key: "directors", view: <JorvCompanyDetailDirectorPage viewModel={viewModel} /> }]
+      : []),
+    ...((viewModel.relationList?.length ?? 0) > 0
+      ? [{ key: "relations", view: <JorvCompanyDetailRelationPage viewModel={viewModel} /> }]
+      : []),
+    ...(viewModel.configList ?? []).map((config, index) => ({
+      key: `config-${index}`,
+      view: <JorvCompanyDetailConfigItem config={config} entname={viewModel.entname} />,
+    })),
   ];
 }
 
@@ -50,6 +68,7 @@ function CompanyDetailBody({ viewModel }: { viewModel: JorvCompanyDetailViewMode
           </Fragment>
         ))}
       </div>
+      <JorvCompanyDetailBottomView viewModel={viewModel} />
     </div>
   );
 }

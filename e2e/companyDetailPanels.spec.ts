@@ -1,0 +1,288 @@
+import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { ENTRANCE, expect, type HostPage, test } from "./fixtures";
+
+const API = "/appservice";
+const FOLLOW_STATE = `${API}/monitor/ent/collectAndMonitor/v1`;
+const GROUPS = `${API}/monitor/fav/ent/belong/v1`;
+const ADD = `${API}/monitor/fav/ent/add/v2`;
+const NEW_GROUP = `${API}/monitor/fav/add/v1`;
+const UNFOLLOW = `${API}/monitor/fav/ent/deleteAttention/v1`;
+const JUDGE = "judgeLoginAndWhiteListFromNative";
+
+/** Opens the company detail and waits until its panels and its follow state are in. */
+async function openDetail(host: HostPage, entname: string) {
+  await host.configure();
+  const before = (await host.received(FOLLOW_STATE)).length;
+  await host.send("changeRoutePath", `/ent/detxxxx?entname=${entname}`);
+  await expect(host.module.getByRole("region", { name: "企业事迹" })).toBeVisible();
+  await expect.poll(async () => (await host.received(FOLLOW_STATE)).length).toBe(before + 1);
+  return host.module.getByRole("navigation", { name: "企业操作" });
+}
+
+async function bodies(host: HostPage, path: string): Promise<unknown[]> {
+  return (await host.received(path)).map((request) => request.body);
+}
+
+function judgeAnswers(host: HostPage, value: unknown) {
+  return host.setAnswer(ENTRANCE, "invokeNativeMethods", { kind: "value", value }, JUDGE);
+}
+
+test.describe("company detail panels", () => {
+  test("a service item opens a module route in place with the merged query and hands a web link to the host", async ({
+    host,
+  }) => {
+    const entname = ENTERPRISES.manyExecuted;
+    await openDetail(host, entname);
+    const risks = host.module.getByRole("group", { name: "风险信息" });
+    // An item without a link does nothing; the first call the host sees is the web link's.
+    await risks.getByRole("button", { name: "失信被执行人" }).click();
+    const handed = host.waitForCall("routeToNative");
+    await risks.getByRole("button", { name: "裁判文书" }).click();
+    expect(await handed).toBe(
+      `${host.servers.webBase}/risk/judgement?entname=${entname}&needLogin=1&source=menu`,
+    );
+    expect(await host.callsFrom("routeToNative")).toHaveLength(1);
+
+    await risks.getByRole("button", { name: "终本案件" }).click();
+    await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeVisible();
+    const route = await host.module.locator("[data-route^='/risk/executed']").getAttribute("data-route");
+    expect(decodeURI(route ?? "")).toBe(`/risk/executed?entname=${entname}&needLogin=1&type=endcase`);
+    await expect
+      .poll(() => bodies(host, `${API}/data/ent/executed/v1`))
+      .toEqual([{ entname, page: 1, pagesize: 20 }]);
+    expect(await host.callsFrom("routeToNative")).toHaveLength(1);
+  });
+
+  test("the notice strip moves a cell every two seconds and comes back to the first", async ({ host }) => {
+    await openDetail(host, ENTERPRISES.manyExecuted);
+    const strip = host.module.getByTestId("notice-strip");
+    const list = strip.locator("[data-offset]");
+    const entry2 = strip.getByText("工商严重违法事件工商严重违法事件工商严重2");
+    const inside = async () => {
+      const [box, line] = [await strip.boundingBox(), await entry2.boundingBox()];
+      if (!box || !line) return false;
+      return line.y >= box.y && line.y + line.height <= box.y + box.height;
+    };
+    expect(await list.getAttribute("data-offset")).toBe("0");
+    expect(await inside()).toBe(false);
+    await expect(list).toHaveAttribute("data-offset", "48", { timeout: 3000 });
+    await expect.poll(inside, { timeout: 2500 }).toBe(true);
+    await expect(list).toHaveAttribute("data-offset", "96", { timeout: 3000 });
+    await expect(list).toHaveAttribute("data-offset", "0", { timeout: 3000 });
+    expect(await inside()).toBe(false);
+  });
+
+  test("a directory chip opens its sheet with exactly the rows that have values, and its link goes to the host", async ({
+    host,
+  }) => {
+    const entname = ENTERPRISES.unregistered;
+    await openDetail(host, entname);
+    const directories = host.module.getByRole("region", { name: "名录榜单" });
+    await expect(directories.getByRole("button", { name: "查看更多" })).toHaveCount(0);
+    await directories.getByRole("button", { name: "岚溪市文化创意企业名录" }).click();
+    const sheet = host.module.getByRole("dialog");
+    await expect(sheet.getByRole("heading", { name: "岚溪市文化创意企业名录" })).toBeVisible();
+    await expect(sheet.locator("dt")).toHaveText(["名单描述", "信用排名"]);
+    await expect(sheet.locator("dd")).toHaveText(["岚溪市文化创意企业名录", "第21名"]);
+
+    const handed = host.waitForCall("routeToNative");
+    await sheet.getByRole("button", { name: "详 情" }).click();
+    expect(await handed).toBe(
+      `${host.servers.webBase}/entInfo/qalityNameList?entname=${entname}&listtype=honor&needLogin=1`,
+    );
+    await sheet.getByRole("button", { name: "我知道了" }).click();
+    await expect(host.module.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("nine directories bring 查看更多; a relation tile without a link still goes to the host", async ({
+    host,
+  }) => {
+    const entname = ENTERPRISES.manyDirectories;
+    await openDetail(host, entname);
+    const directories = host.module.getByRole("region", { name: "名录榜单" });
+    await expect(directories.getByTestId("director-chips").getByRole("button")).toHaveCount(9);
+    const more = host.waitForCall("routeToNative");
+    await directories.getByRole("button", { name: "查看更多" }).click();
+    expect(await more).toMatch(new RegExp(`^zanto://[^/]+/ent/famList\\?entname=${entname}$`));
+
+    const relations = host.module.getByRole("region", { name: "关联图谱" });
+    await expect(relations.getByRole("button")).toHaveCount(6);
+    const bare = host.waitForCall("routeToNative", { after: 1 });
+    await relations.getByRole("button", { name: "疑似关系" }).click();
+    expect(await bare).toMatch(new RegExp(`^zanto://[^/]+/\\?entname=${entname}&needLogin=1$`));
+  });
+
+  test("follows into two groups, survives a reload of the page, then unfollows", async ({ host }) => {
+    const entname = ENTERPRISES.manyExecuted;
+    const bar = await openDetail(host, entname);
+    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    const sheet = host.module.getByRole("dialog");
+    await expect(sheet.getByRole("heading", { name: "添加关注" })).toBeVisible();
+    const groups = sheet.getByTestId("collect-groups").getByRole("button");
+    await expect(groups).toHaveText(["默认分组", "重点客户", "供应商"]);
+    for (const group of await groups.all()) await expect(group).toHaveAttribute("aria-pressed", "false");
+    expect(await bodies(host, GROUPS)).toEqual([{ page: 1, pagesize: 20, entname }]);
+
+    await groups.nth(0).click();
+    await groups.nth(1).click();
+    await expect(groups.nth(1)).toHaveAttribute("aria-pressed", "true");
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await expect(host.module.getByText("关注成功")).toBeVisible();
+    await expect(host.module.getByRole("dialog")).toHaveCount(0);
+    await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
+    expect(await bodies(host, ADD)).toEqual([
+      { favids: [{ favid: "fav-default" }, { favid: "fav-key" }], entnames: [{ entname }], delfavids: [] },
+    ]);
+
+    await host.page.reload();
+    await host.page.waitForFunction(() => Boolean(window.devhost?.session));
+    await openDetail(host, entname);
+    await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
+
+    await bar.getByRole("button", { name: "已关注" }).click();
+    const alert = host.module.getByRole("alertdialog", { name: "是否取消关注" });
+    await alert.getByRole("button", { name: "继续关注" }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
+    expect(await bodies(host, UNFOLLOW)).toEqual([]);
+
+    await bar.getByRole("button", { name: "已关注" }).click();
+    await alert.getByRole("button", { name: "取消关注" }).click();
+    await expect(host.module.getByText("取消关注成功")).toBeVisible();
+    await expect(alert).toHaveCount(0);
+    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+    expect(await bodies(host, UNFOLLOW)).toEqual([{ entname }]);
+
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    for (const group of await groups.all()) await expect(group).toHaveAttribute("aria-pressed", "false");
+  });
+
+  test("a new group: an empty name, a name in use refused by the backend, then a new one", async ({
+    host,
+  }) => {
+    const entname = ENTERPRISES.manyExecuted;
+    const bar = await openDetail(host, entname);
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    await host.module.getByRole("button", { name: "+ 新建分组" }).click();
+    const alert = host.module.getByRole("alertdialog", { name: "新建分组" });
+    await expect(alert).toBeVisible();
+    await expect(host.module.getByRole("dialog")).toHaveCount(0);
+
+    await alert.getByRole("button", { name: "确定" }).click();
+    await expect(host.module.getByText("请输入收藏夹名称")).toBeVisible();
+    await alert.getByPlaceholder("请输入新建分组名称").fill("默认分组");
+    await alert.getByRole("button", { name: "确定" }).click();
+    await expect(host.module.getByText("收藏夹名称重复")).toBeVisible();
+    await expect(host.module.getByText("网络异常", { exact: true })).toBeVisible();
+    await expect(alert).toBeVisible();
+    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+
+    await alert.getByPlaceholder("请输入新建分组名称").fill("合作伙伴");
+    await alert.getByRole("button", { name: "确定" }).click();
+    await expect(host.module.getByText("新增关注成功")).toBeVisible();
+    await expect(alert).toHaveCount(0);
+    await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
+    expect(await bodies(host, NEW_GROUP)).toEqual([
+      { favname: "默认分组", entnames: [{ entname }] },
+      { favname: "合作伙伴", entnames: [{ entname }] },
+    ]);
+
+    // Four groups now: the list stays three rows tall and scrolls.
+    await bar.getByRole("button", { name: "已关注" }).click();
+    await host.module.getByRole("button", { name: "取消关注" }).click();
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    const list = host.module.getByTestId("collect-groups");
+    await expect(list.getByRole("button")).toHaveCount(4);
+    const rowHeight = (await list.locator("li").first().boundingBox())?.height ?? 0;
+    const size = await list.evaluate((element) => [element.clientHeight, element.scrollHeight]);
+    expect(size[0]).toBeCloseTo(rowHeight * 3, 0);
+    expect(size[1]).toBeGreaterThan(size[0] as number);
+  });
+
+  test("a failed follow keeps the sheet open and the caption, with 网络异常", async ({ host }) => {
+    const bar = await openDetail(host, ENTERPRISES.manyExecuted);
+    await host.page.route(`**${ADD}`, (route) => route.abort("internetdisconnected"));
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    const sheet = host.module.getByRole("dialog");
+    await sheet.getByTestId("collect-groups").getByRole("button").first().click();
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await expect(host.module.getByText("网络异常", { exact: true })).toBeVisible();
+    await expect(sheet.getByRole("heading", { name: "添加关注" })).toBeVisible();
+    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+  });
+
+  test("without a follow state, unmarking a group that held the enterprise takes it out, and the bar shows 已关注", async ({
+    host,
+  }) => {
+    const entname = ENTERPRISES.listed;
+    await host.page.route(`**${FOLLOW_STATE}`, (route) => route.abort("internetdisconnected"));
+    await host.configure();
+    await host.send("changeRoutePath", `/ent/detxxxx?entname=${entname}`);
+    const bar = host.module.getByRole("navigation", { name: "企业操作" });
+    await expect(host.module.getByRole("region", { name: "企业事迹" })).toBeVisible();
+    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    const groups = host.module.getByTestId("collect-groups").getByRole("button");
+    await expect(groups).toHaveText(["默认分组", "重点客户", "供应商"]);
+    await expect(groups.nth(0)).toHaveAttribute("aria-pressed", "true");
+    await expect(groups.nth(2)).toHaveAttribute("aria-pressed", "true");
+    await groups.nth(2).click();
+    await host.module.getByRole("button", { name: "确定" }).click();
+    await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
+    expect(await bodies(host, ADD)).toEqual([
+      { favids: [{ favid: "fav-default" }], entnames: [{ entname }], delfavids: [{ favid: "fav-supplier" }] },
+    ]);
+
+    await host.page.unroute(`**${FOLLOW_STATE}`);
+    await openDetail(host, ENTERPRISES.manyDirectories);
+    await openDetail(host, entname);
+    await bar.getByRole("button", { name: "已关注" }).click();
+    await host.module.getByRole("alertdialog").getByRole("button", { name: "取消关注" }).click();
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    for (const group of await groups.all()) await expect(group).toHaveAttribute("aria-pressed", "false");
+  });
+
+  test("the host denying the check leaves 添加关注 and 企业尽调 untouched", async ({ host }) => {
+    const bar = await openDetail(host, ENTERPRISES.manyExecuted);
+    await judgeAnswers(host, { result: false });
+    for (const name of ["添加关注", "企业尽调"]) {
+      const asked = (await host.callsFrom("invokeNativeMethods", ENTRANCE, JUDGE)).length;
+      const judged = host.waitForCall("invokeNativeMethods", { inner: JUDGE, after: asked });
+      await bar.getByRole("button", { name }).click();
+      await judged;
+    }
+    await host.page.waitForTimeout(300);
+    await expect(host.module.getByRole("dialog")).toHaveCount(0);
+    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+    expect(await host.received(GROUPS)).toEqual([]);
+  });
+
+  test("企业体检 and 企业报告 reach the host without a check; 企业尽调 builds its address after one", async ({
+    host,
+  }) => {
+    const entname = ENTERPRISES.unregistered;
+    const bar = await openDetail(host, entname);
+    const inspect = host.waitForCall("routeToNative");
+    await bar.getByRole("button", { name: "企业体检" }).click();
+    expect(await inspect).toMatch(new RegExp(`^zanto://[^/]+/ent/inspect\\?entname=${entname}$`));
+    const report = host.waitForCall("routeToNative", { after: 1 });
+    await bar.getByRole("button", { name: "企业报告" }).click();
+    expect(await report).toMatch(new RegExp(`^zanto://[^/]+/ent/report\\?entname=${entname}$`));
+    expect(await host.callsFrom("invokeNativeMethods", ENTRANCE, JUDGE)).toEqual([]);
+
+    await bar.getByRole("button", { name: "企业尽调" }).click();
+    const sheet = host.module.getByRole("dialog");
+    await expect(sheet.getByRole("heading", { name: "企业尽调" })).toBeVisible();
+    expect(await host.callsFrom("invokeNativeMethods", ENTRANCE, JUDGE)).toHaveLength(1);
+    const industry = host.waitForCall("routeToNative", { after: 2 });
+    await sheet.getByRole("button", { name: "行业尽调" }).click();
+    // This enterprise has no base record: its values are written as null.
+    expect(await industry).toBe(
+      `${host.servers.webBase}/entInfo/industryAdjustment?industryname=null&level2indcode=null&entname=${entname}&regcap=null&needLogin=1`,
+    );
+    await expect(host.module.getByRole("dialog")).toHaveCount(0);
+  });
+});

@@ -37,7 +37,7 @@ function grideviewItem(item: JorvCompanyDetailServiceConfigListSublist, entname:
 export function JorvCompanyDetailConfigItem({ config, entname }: Props) {
   const rows = gridRows(config.sublist ?? [], 4);
   return (
-    <div className={styles.group} role="group" aria-label={config.name ?? ""}>
+    <fieldset className={styles.group} aria-label={config.name ?? ""}>
       <h3 className={styles.title}>{config.name ?? ""}</h3>
       <div className={styles.divider} />
       <div className={styles.grid}>
@@ -53,6 +53,6 @@ export function JorvCompanyDetailConfigItem({ config, entname }: Props) {
           </div>
         ))}
       </div>
-    </div>
+    </fieldset>
   );
 }

@@ -3,10 +3,10 @@ import type { Navigator } from "#/framework/router/Navigator";
 import styles from "./BottomSheet.module.css";
 
 /** The sheet's area: the content sits on the bottom edge, as wide as the screen, as high as it needs. */
-function BottomSheet({ children }: { children: ReactNode }) {
+function BottomSheet({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <div className={styles.area}>
-      <div className={styles.sheet} role="dialog" aria-modal="true">
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>
     </div>
@@ -20,9 +20,9 @@ function BottomSheet({ children }: { children: ReactNode }) {
 export function showModalBottomSheet(
   navigator: Navigator,
   content: ReactNode,
-  { isDismissible = true }: { isDismissible?: boolean } = {},
+  { isDismissible = true, label }: { isDismissible?: boolean; label?: string } = {},
 ): Promise<unknown> {
-  return navigator.push(<BottomSheet>{content}</BottomSheet>, {
+  return navigator.push(<BottomSheet label={label}>{content}</BottomSheet>, {
     kind: "popup",
     barrierDismissible: isDismissible,
   });

@@ -4,6 +4,7 @@ import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
 import type { Navigator } from "#/framework/router/Navigator";
 import { useNavigator } from "#/framework/router/NavigatorContext";
 import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { du } from "#/framework/utils/DesignUnit";
 import { showAlertDialog } from "#/framework/widgets/AlertDialog";
 import { showModalBottomSheet } from "#/framework/widgets/BottomSheet";
 import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
@@ -45,10 +46,10 @@ function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailVie
   return showAlertDialog(navigator, {
     title: "是否取消关注",
     actions: [
-      { text: "继续关注", fontSize: "calc(15 * var(--u))", color: BLUE, onPressed: (close) => close() },
+      { text: "继续关注", fontSize: du(15), color: BLUE, onPressed: (close) => close() },
       {
         text: "取消关注",
-        fontSize: "calc(15 * var(--u))",
+        fontSize: du(15),
         color: BLUE,
         isDestructiveAction: true,
         onPressed: (close) =>
@@ -108,6 +109,7 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
           )
         }
       />,
+      { label: "企业尽调" },
     );
 
   const actions = [
@@ -121,11 +123,7 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
     <nav className={styles.bar} aria-label="企业操作">
       {titles.map((title, index) => (
         <button key={TITLES[index]} type="button" className={styles.item} onClick={actions[index]}>
-          <JorvCommonLibImageAsset
-            image={`companydetails/${images[index]}`}
-            width="calc(36 * var(--u))"
-            height="calc(36 * var(--u))"
-          />
+          <JorvCommonLibImageAsset image={`companydetails/${images[index]}`} width={du(36)} height={du(36)} />
           <span className={styles.title}>{title}</span>
         </button>
       ))}

@@ -1,3 +1,4 @@
+import { du } from "#/framework/utils/DesignUnit";
 import { FadeInImage } from "#/framework/widgets/FadeInImage";
 import type {
   JorvCompanyDetailServiceConfigList,
@@ -23,8 +24,8 @@ function grideviewItem(item: JorvCompanyDetailServiceConfigListSublist, entname:
       <FadeInImage
         src={item.iconurl ?? ""}
         placeholder={companyDetailImageUrl("service_icon_default")}
-        width="calc(36 * var(--u))"
-        height="calc(36 * var(--u))"
+        width={du(36)}
+        height={du(36)}
       />
       <span className={`${styles.name} ${item.clickable === 1 ? styles.clickable : ""}`}>
         {item.name ?? ""}

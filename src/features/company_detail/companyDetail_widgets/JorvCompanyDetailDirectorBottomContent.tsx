@@ -1,5 +1,6 @@
 import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
 import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { du } from "#/framework/utils/DesignUnit";
 import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
 import type { JorvCompanyDetailDirectorList } from "../company_detail_models/JorvCompanyDetailDirector";
 import styles from "./JorvCompanyDetailDirectorBottomContent.module.css";
@@ -43,11 +44,7 @@ export function JorvCompanyDetailDirectorBottomContent({ director }: Props) {
         onClick={() => NavigatorUtils.navigatorTo(qualityNameListAddress(director), { isNative: true })}
       >
         <span className={styles.linkText}>详 情</span>
-        <JorvCommonLibImageAsset
-          image="companydetails/company_detail_more"
-          width="calc(16 * var(--u))"
-          height="calc(16 * var(--u))"
-        />
+        <JorvCommonLibImageAsset image="companydetails/company_detail_more" width={du(16)} height={du(16)} />
       </button>
     </div>
   );

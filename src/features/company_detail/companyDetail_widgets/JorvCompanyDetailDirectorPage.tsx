@@ -1,5 +1,6 @@
 import { useNavigator } from "#/framework/router/NavigatorContext";
 import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { du } from "#/framework/utils/DesignUnit";
 import { showModalBottomSheet } from "#/framework/widgets/BottomSheet";
 import { Log } from "#/platform/log";
 import type { JorvCompanyDetailDirectorList } from "../company_detail_models/JorvCompanyDetailDirector";
@@ -22,6 +23,7 @@ function DirectorChip({ entry }: { entry: JorvCompanyDetailDirectorList }) {
       <JorvCompanyDirectorBottom title={title}>
         <JorvCompanyDetailDirectorBottomContent director={entry} />
       </JorvCompanyDirectorBottom>,
+      { label: title },
     );
   return (
     <button type="button" className={styles.chip} onClick={() => void itemCliked()}>
@@ -36,11 +38,7 @@ export function JorvCompanyDetailDirectorPage({ viewModel }: Props) {
   const layout = directorLayout(entries.length);
   return (
     <JorvCompanyDetailStrip title="名录榜单" badgeColor="#fffcf1" titleColor="#cba562" height={96}>
-      <div
-        className={styles.chips}
-        style={{ width: `calc(${layout.width} * var(--u))` }}
-        data-testid="director-chips"
-      >
+      <div className={styles.chips} style={{ width: du(layout.width) }} data-testid="director-chips">
         <div className={styles.rows}>
           {layout.rows.map((row) => (
             <div key={row[0]} className={styles.row}>

@@ -1,3 +1,4 @@
+import { du } from "#/framework/utils/DesignUnit";
 import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
 import styles from "./JorvCompanyDetailEventsPage.module.css";
 import { JorvCompanyDetailStrip } from "./JorvCompanyDetailStrip";
@@ -15,8 +16,8 @@ function listbody(index: number) {
       </div>
       <JorvCommonLibImageAsset
         image={even ? "companydetails/tip_zhengmian" : "companydetails/tip_fumian"}
-        width="calc(13 * var(--u))"
-        height="calc(13 * var(--u))"
+        width={du(13)}
+        height={du(13)}
         className={styles.mark}
       />
     </li>

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useStore } from "#/framework/base/Store";
 import { useOwned } from "#/framework/base/useOwned";
+import { du } from "#/framework/utils/DesignUnit";
 import styles from "./JorvCompanyDetailLabels.module.css";
 import { JorvCompanyDetailLabelsState } from "./JorvCompanyDetailLabelsState";
 
@@ -44,7 +45,7 @@ export function JorvCompanyDetailLabels() {
           className={styles.list}
           data-offset={offset}
           style={{
-            transform: `translateY(calc(${-offset} * var(--u)))`,
+            transform: `translateY(${du(-offset)})`,
             transition: durationMs > 0 ? `transform ${durationMs}ms cubic-bezier(0.18, 1, 0.04, 1)` : "none",
           }}
         >

@@ -1,3 +1,4 @@
+import { du } from "#/framework/utils/DesignUnit";
 import { FadeInImage } from "#/framework/widgets/FadeInImage";
 import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
 import { companyDetailImageUrl } from "./companyDetailImages";
@@ -24,8 +25,8 @@ export function JorvCompanyDetailRelationPage({ viewModel }: Props) {
               <FadeInImage
                 src={item.iconurl ?? ""}
                 placeholder={companyDetailImageUrl("service_icon_default_square")}
-                width="calc(100 * var(--u))"
-                height="calc(80 * var(--u))"
+                width={du(100)}
+                height={du(80)}
               />
               <span className={styles.name}>{item.name ?? ""}</span>
             </button>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useCloseRoute } from "#/framework/router/NavigatorContext";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
 import styles from "./JorvCompanyDirectorBottom.module.css";
+import { JorvCompanyTitleBand } from "./JorvCompanyTitleBand";
 
 type Props = { title: string; children: ReactNode };
 
@@ -10,28 +10,7 @@ export function JorvCompanyDirectorBottom({ title, children }: Props) {
   const close = useCloseRoute();
   return (
     <div className={styles.sheet}>
-      <div className={styles.band}>
-        <JorvCommonLibImageAsset
-          image="companydetails/company_detail_dialog_head"
-          width="100%"
-          height="100%"
-          fit="fill"
-          className={styles.head}
-        />
-        <div className={styles.titleRow}>
-          <JorvCommonLibImageAsset
-            image="companydetails/company_detail_dialog_left"
-            width="calc(65 * var(--u))"
-            height="calc(10 * var(--u))"
-          />
-          <h2 className={styles.title}>{title}</h2>
-          <JorvCommonLibImageAsset
-            image="companydetails/company_detail_dialog_right"
-            width="calc(65 * var(--u))"
-            height="calc(10 * var(--u))"
-          />
-        </div>
-      </div>
+      <JorvCompanyTitleBand title={title} wraps />
       {children}
       <div className={styles.line} />
       <button type="button" className={styles.ok} onClick={() => close()}>

@@ -1,4 +1,5 @@
 import { useCloseRoute } from "#/framework/router/NavigatorContext";
+import { du } from "#/framework/utils/DesignUnit";
 import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
 import { gridRows } from "./gridRows";
 import styles from "./JorvCompanyTune.module.css";
@@ -39,8 +40,8 @@ export function JorvCompanyTune({ titles, images, onSelected }: Props) {
               >
                 <JorvCommonLibImageAsset
                   image={`companydetails/${images[index] ?? ""}`}
-                  width="calc(36 * var(--u))"
-                  height="calc(36 * var(--u))"
+                  width={du(36)}
+                  height={du(36)}
                 />
                 <span className={styles.name}>{titles[index]}</span>
               </button>

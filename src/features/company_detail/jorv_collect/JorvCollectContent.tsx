@@ -1,7 +1,9 @@
 import { useReducer } from "react";
 import { useCloseRoute, useNavigator } from "#/framework/router/NavigatorContext";
+import { du } from "#/framework/utils/DesignUnit";
 import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
 import type { JorvCollectModelList } from "../company_detail_models/JorvCollectModel";
+import { JorvCompanyTitleBand } from "../companyDetail_widgets/JorvCompanyTitleBand";
 import type { JorvCollectChooser } from "./JorvCollectChooser";
 import styles from "./JorvCollectContent.module.css";
 import { showNewCollectorAlert } from "./JorvCollectNewGroupAlert";
@@ -29,8 +31,8 @@ function CollectItem({ group, chooser }: { group: JorvCollectModelList; chooser:
         <span className={styles.favname}>{group.favname ?? ""}</span>
         <JorvCommonLibImageAsset
           image={marked ? "companydetails/bottom_choose_sel_big" : "companydetails/bottom_choose_nor"}
-          width="calc(20 * var(--u))"
-          height="calc(20 * var(--u))"
+          width={du(20)}
+          height={du(20)}
         />
       </button>
     </li>
@@ -54,35 +56,14 @@ export function JorvCollectContent({ chooser, onResult }: Props) {
   const scrolls = (collects?.length ?? 0) > VISIBLE_ROWS;
   return (
     <div className={styles.sheet}>
-      <div className={styles.band}>
-        <JorvCommonLibImageAsset
-          image="companydetails/company_detail_dialog_head"
-          width="100%"
-          height="100%"
-          fit="fill"
-          className={styles.head}
-        />
-        <div className={styles.titleRow}>
-          <JorvCommonLibImageAsset
-            image="companydetails/company_detail_dialog_left"
-            width="calc(65 * var(--u))"
-            height="calc(10 * var(--u))"
-          />
-          <h2 className={styles.title}>添加关注</h2>
-          <JorvCommonLibImageAsset
-            image="companydetails/company_detail_dialog_right"
-            width="calc(65 * var(--u))"
-            height="calc(10 * var(--u))"
-          />
-        </div>
-      </div>
+      <JorvCompanyTitleBand title="添加关注" />
       <button type="button" className={styles.newGroup} onClick={clickAddnewCollector}>
         + 新建分组
       </button>
       {collects ? (
         <ul
           className={`${styles.groups} ${scrolls ? styles.scrolls : ""}`}
-          style={{ height: `calc(${Math.min(collects.length, VISIBLE_ROWS) * 44} * var(--u))` }}
+          style={{ height: du(Math.min(collects.length, VISIBLE_ROWS) * 44) }}
           data-testid="collect-groups"
         >
           {collects.map((group, index) => (

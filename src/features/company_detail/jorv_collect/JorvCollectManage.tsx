@@ -23,7 +23,9 @@ export class JorvCollectManage {
       return;
     }
     const chooser = new JorvCollectChooser(viewModel, collects);
-    void showModalBottomSheet(this.context, <JorvCollectContent chooser={chooser} onResult={callback} />);
+    void showModalBottomSheet(this.context, <JorvCollectContent chooser={chooser} onResult={callback} />, {
+      label: "添加关注",
+    });
   }
 
   cancleCollect(callback: CollectCallback): Promise<void> {

@@ -1,5 +1,6 @@
 import { useId } from "react";
 import type { Navigator } from "#/framework/router/Navigator";
+import { du } from "#/framework/utils/DesignUnit";
 import { showAlertDialog } from "#/framework/widgets/AlertDialog";
 import type { JorvCollectChooser } from "./JorvCollectChooser";
 import styles from "./JorvCollectNewGroupAlert.module.css";
@@ -43,10 +44,10 @@ export function showNewCollectorAlert(
     title: "新建分组",
     content: <NewGroupField name={name} />,
     actions: [
-      { text: "取消", fontSize: "calc(15 * var(--u))", onPressed: (close) => close() },
+      { text: "取消", fontSize: du(15), onPressed: (close) => close() },
       {
         text: "确定",
-        fontSize: "calc(15 * var(--u))",
+        fontSize: du(15),
         color: "#1878eb",
         isDestructiveAction: true,
         onPressed: (close) =>

@@ -1,0 +1,40 @@
+import { du } from "#/framework/utils/DesignUnit";
+import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import styles from "./JorvCompanyTitleBand.module.css";
+
+type Props = {
+  title: string;
+  /**
+   * A title that may run long wraps at 220 wide and the band grows with it (10 above and below);
+   * otherwise the band is 50 high.
+   */
+  wraps?: boolean;
+};
+
+/** The title band of the company sheets: the band picture with the title between two ornaments. */
+export function JorvCompanyTitleBand({ title, wraps = false }: Props) {
+  return (
+    <div className={`${styles.band} ${wraps ? styles.wrapping : styles.fixed}`}>
+      <JorvCommonLibImageAsset
+        image="companydetails/company_detail_dialog_head"
+        width="100%"
+        height="100%"
+        fit="fill"
+        className={styles.head}
+      />
+      <div className={styles.titleRow}>
+        <JorvCommonLibImageAsset
+          image="companydetails/company_detail_dialog_left"
+          width={du(65)}
+          height={du(10)}
+        />
+        <h2 className={styles.title}>{title}</h2>
+        <JorvCommonLibImageAsset
+          image="companydetails/company_detail_dialog_right"
+          width={du(65)}
+          height={du(10)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -26,6 +26,16 @@ export class HostPage {
     await this.page.waitForFunction(() => Boolean(window.devhost?.session));
   }
 
+  /** Reloads the module's page and waits until the new page has announced itself. */
+  async reloadModule(): Promise<void> {
+    const session = await this.page.evaluate(() => window.devhost.session);
+    await this.page.evaluate(() => window.devhost.reload());
+    await this.page.waitForFunction(
+      (old) => window.devhost.session && window.devhost.session !== old,
+      session,
+    );
+  }
+
   /** Calls the module; resolves with the outcome as plain JSON ({state, value|code|message}). */
   call(method: string, args: unknown = null, channel = ENTRANCE) {
     return this.page.evaluate(([c, m, a]) => window.devhost.callSettled(c as string, m as string, a), [

@@ -1,3 +1,4 @@
+import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { ENTRANCE, expect, test } from "./fixtures";
 
 test.describe("host bridge", () => {
@@ -90,8 +91,6 @@ test.describe("configuration from the host", () => {
         const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
         return JSON.stringify({ ...frame?.contentWindow?.localStorage });
       });
-    // The login flag is written only once the store has opened, which start-up does.
-    await expect.poll(stored).toContain("appStartTime");
     await host.send("setToken", "host-secret-token");
     await host.send("setSdkConfig", { "x-client-publickey-id": "kid-42", ignored: "x" });
     await host.send("changeEnv", {
@@ -107,15 +106,32 @@ test.describe("configuration from the host", () => {
     expect(before).not.toContain("ignored");
     await expect(host.page.getByTestId("log-proxy").first()).toContainText("10.1.2.3");
 
-    await host.page.evaluate(() => window.devhost.reload());
-    await host.page.waitForFunction(
-      (old) => window.devhost.session && window.devhost.session !== old,
-      await host.page.evaluate(() => window.devhost.session),
-    );
+    await host.reloadModule();
     const after = await stored();
     expect(after).toContain("kid-42");
     expect(after).not.toContain("host-secret-token");
     expect(host.consoleLines.join("\n")).not.toContain("host-secret-token");
+  });
+
+  test("starts and loads a list over stored values it cannot read, which it removes", async ({ host }) => {
+    const dropped = () =>
+      host.consoleLines.filter(
+        (line) => line === "storage: the stored authTokenKey cannot be read and is removed",
+      );
+    for (const [index, raw] of ["garbage{", "null"].entries()) {
+      await host.page.evaluate((value) => {
+        const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
+        const storage = frame?.contentWindow?.localStorage;
+        for (const key of ["authTokenKey", "is_login", "baseServerUrlKey", "statisticsSaveGroup.data"])
+          storage?.setItem(`jorv:${key}`, value);
+      }, raw);
+      await host.reloadModule();
+      await host.send("setSdkConfig", { "x-client-publickey-id": "kid-e2e" });
+      await host.configure();
+      await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);
+      await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
+      expect(dropped()).toHaveLength(index + 1);
+    }
   });
 });
 

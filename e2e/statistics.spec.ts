@@ -65,12 +65,7 @@ test.describe("page-view statistics", () => {
       .toBe(1);
     expect(await uploads(host)).toEqual([]);
 
-    const session = await host.page.evaluate(() => window.devhost.session);
-    await host.page.evaluate(() => window.devhost.reload());
-    await host.page.waitForFunction(
-      (old) => window.devhost.session && window.devhost.session !== old,
-      session,
-    );
+    await host.reloadModule();
     await host.configure();
     await host.send("changeRoutePath", "/after/reload");
     await expect.poll(async () => (await uploads(host)).length).toBe(1);

@@ -32,6 +32,13 @@ async function holdResponses(host: HostPage, url: string): Promise<() => void> {
   return release;
 }
 
+/** The uncaught errors of the page and its frames from now on. */
+function uncaughtErrors(host: HostPage): string[] {
+  const errors: string[] = [];
+  host.page.on("pageerror", (error) => errors.push(String(error)));
+  return errors;
+}
+
 function progressLine(host: HostPage) {
   return host.module.getByRole("progressbar", { name: "网页加载进度" });
 }
@@ -263,6 +270,22 @@ test.describe("script bridge", () => {
       host.consoleLines.filter((line) => line.startsWith("AppSDK: dropped a call message")),
     ).toHaveLength(4);
   });
+  test("appsdk.js takes a callback name it cannot reach for no callback, throwing nothing", async ({
+    host,
+  }) => {
+    const errors = uncaughtErrors(host);
+    const web = await openWebPage(host, `${host.servers.webBase}/bridge.html`);
+    await expect(title(host, "桥接样例")).toBeVisible();
+    const names = ["top.location.reload", "window.top.eval", "parent.document.title"];
+    for (const callback of names)
+      await post(web, { method: "navigation.getToolbarHeight", params: {}, callback });
+    await expect
+      .poll(() => host.consoleLines.filter((line) => line.endsWith(" is not a function of this page")))
+      .toEqual(names.map((name) => `appsdk.js: ${name} is not a function of this page`));
+    await post(web, { method: "navigation.getToolbarHeight", params: {}, callback: "answers.raw" });
+    await expect(web.getByTestId("result-raw")).toHaveText("44.0");
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe("pages of the module's own origin", () => {
@@ -288,6 +311,34 @@ test.describe("pages of the module's own origin", () => {
     await expect(title(host, "历史页面 B")).toBeVisible();
     await expect(second.getByTestId("sdk-at-first-script")).toHaveText("object");
   });
+  test("drop a call message that is not a text, with no error in the module", async ({ host }) => {
+    const errors = uncaughtErrors(host);
+    const web = await openWebPage(host, `${host.servers.hostUrl}/samples/bridge.html`);
+    await expect(title(host, "桥接样例")).toBeVisible();
+    await web.locator("html").evaluate(() => {
+      const send = window.AppSDK?.postMessage as (message: unknown) => void;
+      send(Object.create(null));
+      send({
+        toString() {
+          throw new Error("no text");
+        },
+      });
+      send(5);
+    });
+    await post(web, {
+      method: "navigation.setNavigationTitle",
+      params: { title: "之后" },
+      callback: "answers.raw",
+    });
+    await expect(web.getByTestId("result-raw")).toHaveText("success");
+    await expect(title(host, "之后")).toBeVisible();
+    expect(
+      host.consoleLines.filter((line) =>
+        line.startsWith("AppSDK: dropped a call message that is not a text"),
+      ),
+    ).toHaveLength(3);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe("allowed origins", () => {
@@ -306,15 +357,32 @@ test.describe("allowed origins", () => {
     await expect(allowed.getByTestId("result-arguments.getToken")).toHaveText(host.servers.devToken);
 
     const foreignOrigin = new URL(host.servers.foreignWebBase).origin;
-    const foreign = await openWebPage(host, `${host.servers.foreignWebBase}/bridge.html`);
+    const foreign = await openWebPage(host, `${host.servers.foreignWebBase}/bridge.html`, "外来页面");
     await expect(foreign.getByTestId("origin")).toHaveText(foreignOrigin);
     await foreign.getByTestId("call-arguments.getToken").click();
     await foreign.getByTestId("call-navigation.setNavigationTitle").click();
+    // Its load reports are dropped too: the page ends loading as one without appsdk.js.
     const dropped = `AppSDK: dropped a message from ${foreignOrigin}, which may not use the bridge`;
-    await expect.poll(() => host.consoleLines.filter((line) => line === dropped)).toHaveLength(2);
-    await expect(title(host, "桥接样例")).toBeVisible();
+    await expect.poll(() => host.consoleLines.filter((line) => line === dropped)).toHaveLength(4);
+    await expect(progressLine(host)).toBeHidden();
+    await expect(title(host, "外来页面")).toBeVisible();
     await expect(foreign.getByTestId("result-arguments.getToken")).toHaveText("");
     const seen = await foreign.locator("html").evaluate(() => document.documentElement.outerHTML);
     expect(seen).not.toContain(host.servers.devToken);
+  });
+
+  test("an opaque-origin document in the frame cannot set the toolbar title", async ({ host }) => {
+    const web = await openWebPage(host, `${host.servers.webBase}/bridge.html`);
+    await expect(title(host, "桥接样例")).toBeVisible();
+    const forged =
+      "<script>parent.postMessage({appsdk:'load',url:'http://x/',title:'伪造标题'},'*')</script>";
+    await web.locator("html").evaluate((_, html) => {
+      location.href = `data:text/html,${encodeURIComponent(html)}`;
+    }, forged);
+    await expect
+      .poll(() => host.consoleLines)
+      .toContain("AppSDK: dropped a message from null, which may not use the bridge");
+    await expect(progressLine(host)).toBeHidden();
+    await expect(title(host, "桥接样例")).toBeVisible();
   });
 });

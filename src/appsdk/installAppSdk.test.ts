@@ -38,6 +38,22 @@ it("says hello and posts every call to the module's origin only", () => {
   ]);
 });
 
+it("drops a call message that is not a text with a console line, throwing nothing", () => {
+  const notTexts = [
+    Object.create(null),
+    {
+      toString: () => {
+        throw new Error("no text");
+      },
+    },
+    5,
+    undefined,
+  ];
+  for (const message of notTexts) expect(() => window.AppSDK?.postMessage(message)).not.toThrow();
+  expect(sent).toEqual([[{ appsdk: "hello", url: location.href }, MODULE]]);
+  expect(console.warn).toHaveBeenCalledTimes(notTexts.length);
+});
+
 it("runs what the module asks only when the container's window asks from the module's origin", () => {
   page.onResult = vi.fn(() => 7);
   const invoke = { appsdk: "invoke", id: 1, name: "onResult", args: ["v"] };

@@ -15,8 +15,9 @@ export function installAppSdk(page: Window, container: Window, moduleOrigin: str
   const navigation = (page as Window & { navigation?: PageNavigation }).navigation;
 
   page.AppSDK = {
-    postMessage(text: string) {
-      send({ appsdk: "call", text: String(text) });
+    postMessage(text: unknown) {
+      if (typeof text === "string") send({ appsdk: "call", text });
+      else console.warn(`appsdk.js: dropped a call message that is not a text but ${typeof text}`);
     },
   };
 

@@ -43,3 +43,13 @@ it.each([
   page.boundResult = ((text: string) => text).bind(null);
   expect(resolvePageFunction(name)).toBeNull();
 });
+
+it("treats a name it cannot reach as no function instead of throwing", () => {
+  // What a page of another origin meets on `top`: reading any member raises a SecurityError.
+  const root = {
+    get top(): unknown {
+      throw new DOMException("Blocked a frame from accessing a cross-origin frame.", "SecurityError");
+    },
+  };
+  for (const name of ["top.location.reload", "top.eval"]) expect(resolvePageFunction(name, root)).toBeNull();
+});

@@ -12,6 +12,15 @@ export function resolvePageFunction(
 ): ((...args: string[]) => unknown) | null {
   const parts = name.trim().split(".");
   if (!parts.every((part) => NAME_PART.test(part) && part !== "__proto__")) return null;
+  try {
+    return functionAt(parts, root);
+  } catch {
+    // A name through another origin's window ("top.location.reload") or a getter that throws.
+    return null;
+  }
+}
+
+function functionAt(parts: readonly string[], root: object): ((...args: string[]) => unknown) | null {
   let holder: unknown = null;
   let value: unknown = root;
   for (const part of parts) {

@@ -23,6 +23,13 @@ export const settings = {
   webOrigins: list(env.VITE_WEB_ORIGINS),
   /** The application's version name. */
   appVersion: __APP_VERSION__,
+  /** The partner platform's web address, named in the report page's registration notice. */
+  reportPlatformUrl: env.VITE_PARTNER_URL || "https://lanxi.example",
+  /** The partner platform's two hotline numbers, tappable in that notice. */
+  reportHotlines: [
+    env.VITE_PARTNER_TEL_1 || "0571-00000001",
+    env.VITE_PARTNER_TEL_2 || "0571-00000002",
+  ] as const,
   /** Debug log lines are written in development builds or when asked for. */
   debugLog: env.DEV || env.VITE_DEBUG_LOG === "1",
 };

@@ -53,11 +53,11 @@ describe("JorvCommonJudgeUtil", () => {
     expect(store.getString("authTokenKey")).toBe("fresh");
   });
 
-  it("writes nothing into a store not opened yet", async () => {
+  it("writes into a store still opening once it is open", async () => {
     const { entrance } = hostReplying(() => ({ value: { result: true, loginStatus: true, token: "t" } }));
     await expect(judge(entrance)).resolves.toEqual([true, true]);
     const store = await KeyValueStore.getInstance();
-    expect([store.getBool("is_login"), store.getString("authTokenKey")]).toEqual([null, null]);
+    expect([store.getBool("is_login"), store.getString("authTokenKey")]).toEqual([true, "t"]);
   });
 
   it.each([

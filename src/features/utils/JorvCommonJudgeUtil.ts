@@ -7,12 +7,14 @@ import { KeyValueStore } from "#/platform/storage";
 /** The host's verdict on a gated action: whether it may run, and whether the user has just logged in. */
 export type JudgeCallback = (allowed: boolean, loginChanged: boolean) => void;
 
-/** Stores what the reply carries, without waiting and only in a store already open. */
+/** Stores what the reply carries without waiting; a store still opening takes the writes once open. */
 function storeReply(reply: JsonObject): boolean {
-  const store = KeyValueStore.current;
-  const failed = (key: string) => (error: unknown) => Log.console(`${key} was not stored (${String(error)})`);
-  if (typeof reply.token === "string")
-    store?.setString("authTokenKey", reply.token).catch(failed("authTokenKey"));
+  const token = reply.token;
+  if (typeof token === "string") {
+    KeyValueStore.whenOpen((store) => store.setString("authTokenKey", token)).catch((error: unknown) => {
+      Log.console(`authTokenKey was not stored (${String(error)})`);
+    });
+  }
   if (!Object.hasOwn(reply, "loginStatus")) return false;
   const loginStatus = reply.loginStatus;
   const loginChanged = loginStatus === true && loginStatus !== LoginTool.is_login;

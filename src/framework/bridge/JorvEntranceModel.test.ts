@@ -66,6 +66,14 @@ describe("calls from the host", () => {
     expect(reloaded.getBool("is_login")).toBe(false);
   });
 
+  it("setToken sent before the store has opened still writes the login flag", async () => {
+    const { host } = setup();
+    await host.call(CHANNEL, "setToken", "early-token");
+    expect((await KeyValueStore.getInstance()).getBool("is_login")).toBe(true);
+    KeyValueStore.reset();
+    expect((await KeyValueStore.getInstance()).getBool("is_login")).toBe(true);
+  });
+
   it("changeEnv sets both addresses and the proxy and stores the backend address", async () => {
     const { host } = setup();
     const changeBaseUrl = vi.spyOn(HttpUtils, "changeBaseUrl");

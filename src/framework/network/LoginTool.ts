@@ -8,9 +8,9 @@ export class LoginTool {
     return KeyValueStore.current?.getBool("is_login") ?? false;
   }
 
-  /** Written without waiting, and only when the store is open already. */
+  /** Written without waiting; a write made before the store has opened lands once it opens. */
   static set is_login(value: boolean) {
-    KeyValueStore.current?.setBool("is_login", value).catch((error: unknown) => {
+    KeyValueStore.whenOpen((store) => store.setBool("is_login", value)).catch((error: unknown) => {
       Log.console(`is_login was not stored (${String(error)})`);
     });
   }

@@ -61,7 +61,10 @@ it("keeps records and failed groups over a reload and sends the group when the h
   expect(after.requestNetwork).not.toHaveBeenCalled();
   await after.JorvStatisticsManage.beginLogPageWithFirstStatistics("/ent/detxxxx");
   await flush();
-  expect(after.requestNetwork).toHaveBeenCalledExactlyOnceWith(UPLOAD_PATH, { params: { list: group } });
+  expect(after.requestNetwork).toHaveBeenCalledExactlyOnceWith(UPLOAD_PATH, {
+    params: { list: group },
+    isToastError: false,
+  });
   expect(after.queue()).toEqual([]);
   await after.JorvStatisticsManage.beginLogPageWithFirstStatistics("/ent/report");
   await flush();

@@ -125,7 +125,10 @@ describe("the pending list", () => {
     await helper.savePageDataWithDic(record(20));
     const group = Array.from({ length: 20 }, (_, i) => record(i + 1));
     expect(t.pending()).toEqual([]);
-    expect(t.requestNetwork).toHaveBeenCalledExactlyOnceWith(UPLOAD_PATH, { params: { list: group } });
+    expect(t.requestNetwork).toHaveBeenCalledExactlyOnceWith(UPLOAD_PATH, {
+      params: { list: group },
+      isToastError: false,
+    });
     expect(t.queue()).toEqual([group]);
 
     upload.resolve(new t.BaseEntity(0, "操作成功", null));

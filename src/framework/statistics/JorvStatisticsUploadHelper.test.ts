@@ -51,6 +51,22 @@ it("writes the queue as it is when an upload succeeds, keeping groups queued mea
 });
 
 it.each([
+  ["a failed request", (t: Loaded) => Promise.reject(new t.NetError(-1, "网络异常，请检查你的网络！"))],
+  ["an answer that is not code 0", (t: Loaded) => Promise.resolve(new t.BaseEntity(101, "请先登录", null))],
+])("a failing upload (%s) shows no toast and keeps its group", async (_, answer) => {
+  const t = await loadStatistics();
+  const { Toast } = await import("#/framework/ui/Toast");
+  t.requestNetwork.mockRestore();
+  vi.spyOn(t.HttpUtils.instance, "_request").mockImplementation(() => answer(t));
+
+  await t.JorvStatisticsUploadHelper.uploadStatisticsData(
+    await t.JorvStatisticsUploadHelper.addUploadGroup(group("a")),
+  );
+  expect(Toast.get()).toEqual([]);
+  expect(t.queue()).toEqual([group("a")]);
+});
+
+it.each([
   ["a text that is no JSON", (t: Loaded) => t.store.setString(QUEUE_KEY, "[[{")],
   ["JSON that is no list", (t: Loaded) => t.store.setString(QUEUE_KEY, '{"list":[]}')],
   ["a list of records instead of groups", (t: Loaded) => t.store.setString(QUEUE_KEY, '[{"pageName":"/a"}]')],

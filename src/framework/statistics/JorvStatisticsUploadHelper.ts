@@ -41,7 +41,11 @@ async function uploadGroup(group: StatisticsGroup): Promise<void> {
   if (sending.has(key)) return;
   sending.add(key);
   try {
-    const entity = await HttpUtils.instance.requestNetwork(UPLOAD_PATH, { params: { list: group } });
+    // Uploads run in the background: a failure is no news to the user, the group is sent again.
+    const entity = await HttpUtils.instance.requestNetwork(UPLOAD_PATH, {
+      params: { list: group },
+      isToastError: false,
+    });
     Log.console(`----------------------${JSON.stringify(entity)}`);
     await writes.run(() => removeGroup(key));
   } catch (error) {

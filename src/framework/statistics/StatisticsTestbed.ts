@@ -64,6 +64,7 @@ export async function loadStatistics() {
     ...upload,
     ...observer,
     ...navigator,
+    HttpUtils: http.HttpUtils,
     JorvAppHeaderInfo: header.JorvAppHeaderInfo,
     BaseEntity: entity.BaseEntity,
     NetError: netError.NetError,

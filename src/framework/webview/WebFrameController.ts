@@ -1,6 +1,8 @@
+import { Log } from "#/platform/log";
 import { answerText } from "./answerText";
 import { javaScriptCall } from "./javaScriptCall";
 import { type ContainerMessage, parsePageMessage } from "./WebFrameMessage";
+import { WebOriginPolicy } from "./WebOriginPolicy";
 import type { WebViewController } from "./WebViewController";
 
 /** What the web container hears from the frame. */
@@ -10,8 +12,11 @@ export type WebFrameEvents = {
   onProgress(progress: number): void;
   /** A page finished loading; the title is null when the page's title cannot be read. */
   onPageFinished(title: string | null): void;
-  /** A call message on "AppSDK", with its page's origin and a controller that answers that origin only. */
-  onMessage(text: string, origin: string, controller: WebViewController): void;
+  /**
+   * A call message on "AppSDK" from a page allowed to use the bridge, with a controller that
+   * answers that page's origin only.
+   */
+  onMessage(text: string, controller: WebViewController): void;
 };
 
 type Target = { kind: "direct"; window: Window } | { kind: "post"; origin: string };
@@ -155,11 +160,14 @@ export class WebFrameController implements WebViewController {
     win.addEventListener("pagehide", () => this.watchForNextDocument());
     if (doc.URL === "about:blank") return true;
     win.AppSDK = {
-      postMessage: (text: string) => {
+      postMessage: (text: unknown) => {
+        if (typeof text !== "string") {
+          Log.console(`AppSDK: dropped a call message that is not a text but ${typeof text}`);
+          return;
+        }
         // Delivered after the page's own script has run on, as a native channel would.
         queueMicrotask(() => {
-          if (!this.disposed)
-            this.events.onMessage(String(text), this.ownOrigin, this.answering(this.ownOrigin));
+          if (!this.disposed) this.events.onMessage(text, this.answering(this.ownOrigin));
         });
       },
     };
@@ -212,7 +220,13 @@ export class WebFrameController implements WebViewController {
   private readonly onWindowMessage = (event: MessageEvent): void => {
     if (this.disposed || event.source !== this.frame.contentWindow) return;
     const message = parsePageMessage(event.data);
-    switch (message?.appsdk) {
+    if (!message) return;
+    // Reports steer the toolbar and history as much as calls do: the same pages only.
+    if (!WebOriginPolicy.allows(event.origin, this.ownOrigin)) {
+      Log.console(`AppSDK: dropped a message from ${event.origin}, which may not use the bridge`);
+      return;
+    }
+    switch (message.appsdk) {
       case "hello":
         this.scriptOrigin = event.origin;
         this.scriptSpoke = true;
@@ -227,7 +241,7 @@ export class WebFrameController implements WebViewController {
         this.finish(message.title);
         return;
       case "call":
-        this.events.onMessage(message.text, event.origin, this.answering(event.origin));
+        this.events.onMessage(message.text, this.answering(event.origin));
         return;
       case "reply": {
         const pending = this.pending.get(message.id);

@@ -50,13 +50,9 @@ export async function webViewBackRequest(
   return false;
 }
 
-/** The "AppSDK" channel: every message is checked against the allowed origins before it runs. */
+/** The "AppSDK" channel; the frame controller hands on only messages of pages allowed to call. */
 function _appSdkChannel(context: JsSDKContext) {
-  return (text: string, origin: string, controller: WebViewController): void => {
-    if (!WebOriginPolicy.allows(origin)) {
-      Log.console(`AppSDK: dropped a message from ${origin}, which may not use the bridge`);
-      return;
-    }
+  return (text: string, controller: WebViewController): void => {
     JsSDK.executeMethod(context, controller, text);
   };
 }

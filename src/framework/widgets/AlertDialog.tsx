@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef } from "react";
 import type { Navigator } from "#/framework/router/Navigator";
-import { useCloseRoute } from "#/framework/router/NavigatorContext";
+import { useNavigator, useRoute } from "#/framework/router/NavigatorContext";
 import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
 import { cssLength, type Length } from "#/framework/utils/DesignUnit";
 import { KeyboardInset } from "#/framework/utils/KeyboardInset";
@@ -8,36 +8,40 @@ import styles from "./AlertDialog.module.css";
 
 export type AlertAction = {
   text: string;
-  /** Gets the function that closes the alert; an action that leaves it open simply does not call it. */
+  /** Runs on a press; call `close` to close the alert (some alerts stay open, a field's check failed say). */
   onPressed: (close: () => void) => void;
-  /** A destructive action is drawn in red unless it names its own colour. */
+  /** Drawn in the destructive colour, unless the action names its own colour. */
   isDestructiveAction?: boolean;
   color?: string;
   fontSize?: Length;
 };
 
 type Props = {
-  title: string;
+  title?: ReactNode;
   content?: ReactNode;
+  /** Side by side; the alert has no button of its own. */
   actions: readonly AlertAction[];
 };
 
-/** The platform's alert style: a centred card with a title, optional content and a row of actions. */
-function AlertDialog({ title, content, actions }: Props) {
-  const close = useCloseRoute();
+/** An alert in the platform's style: a narrow card with a title, a message and text actions in a row. */
+export function AlertDialog({ title, content, actions }: Props) {
+  const navigator = useNavigator();
+  const route = useRoute();
   const titleId = useId();
   const card = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    // An alert may hold a text field: it stays in the space above the keyboard.
     KeyboardInset.watch();
     card.current?.focus({ preventScroll: true });
   }, []);
 
-  const closeAlert = () => {
+  const close = () => {
     NavigatorUtils.unfocus();
-    close();
+    if (route) navigator.removeRoute(route);
   };
 
+  const hasTitle = title !== null && title !== undefined;
   return (
     <div className={styles.area}>
       <div
@@ -45,14 +49,16 @@ function AlertDialog({ title, content, actions }: Props) {
         className={styles.card}
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={titleId}
+        aria-labelledby={hasTitle ? titleId : undefined}
         tabIndex={-1}
       >
-        <div className={styles.body}>
-          <h2 id={titleId} className={styles.title}>
-            {title}
-          </h2>
-          {content}
+        <div className={styles.text}>
+          {hasTitle ? (
+            <h2 id={titleId} className={styles.title}>
+              {title}
+            </h2>
+          ) : null}
+          {content !== null && content !== undefined ? <div className={styles.content}>{content}</div> : null}
         </div>
         <div className={styles.actions}>
           {actions.map((action) => (
@@ -61,8 +67,7 @@ function AlertDialog({ title, content, actions }: Props) {
               type="button"
               className={`${styles.action} ${action.isDestructiveAction ? styles.destructive : ""}`}
               style={{ color: action.color, fontSize: cssLength(action.fontSize) }}
-              data-destructive={action.isDestructiveAction || undefined}
-              onClick={() => action.onPressed(closeAlert)}
+              onClick={() => action.onPressed(close)}
             >
               {action.text}
             </button>
@@ -73,7 +78,7 @@ function AlertDialog({ title, content, actions }: Props) {
   );
 }
 
-/** Opens an alert over the current page; the back action closes it. Resolves when it closes. */
+/** Opens an `AlertDialog` over the current page; resolves when it closes. The back action closes it too. */
 export function showAlertDialog(navigator: Navigator, props: Props): Promise<unknown> {
-  return navigator.push(<AlertDialog {...props} />, { kind: "popup" });
+  return navigator.push(<AlertDialog {...props} />, { kind: "popup", barrierDismissible: false });
 }

@@ -84,11 +84,37 @@ describe("KeyValueStore", () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
-  it("ignores entries it cannot read", async () => {
-    window.localStorage.setItem("jorv:broken", "{not json");
-    window.localStorage.setItem("jorv:wrong", JSON.stringify({ t: "b", v: "yes" }));
-    const store = await KeyValueStore.open(over(window.localStorage));
-    expect(store.containsKey("broken")).toBe(false);
-    expect(store.getBool("wrong")).toBeNull();
+  it.each([
+    ["authTokenKey", "garbage{"],
+    ["authTokenKey", "null"],
+    ["authTokenKey", JSON.stringify({ t: "s", v: "clear-token" })],
+    ["authTokenKey", JSON.stringify({ t: "sealed", v: "sealed(*)" })],
+    ["is_login", "null"],
+    ["is_login", JSON.stringify({ t: "b", v: "yes" })],
+    ["statisticsSaveGroup.data", JSON.stringify({ t: "l", v: [1] })],
+    ["baseServerUrlKey", JSON.stringify({ t: "sealed", v: "x" })],
+    ["AppTheme", "[]"],
+  ])(
+    "drops a stored %s of %s with one console line, reads it as absent and keeps the rest",
+    async (key, raw) => {
+      const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+      window.localStorage.setItem(`jorv:${key}`, raw);
+      window.localStorage.setItem("jorv:appStartTime", JSON.stringify({ t: "s", v: "1" }));
+      const store = await KeyValueStore.open(over(window.localStorage));
+      expect(store.containsKey(key)).toBe(false);
+      expect(store.getString("appStartTime")).toBe("1");
+      expect(window.localStorage.getItem(`jorv:${key}`)).toBeNull();
+      expect(log.mock.calls).toEqual([[expect.stringContaining(`storage: the stored ${key} `)]]);
+    },
+  );
+
+  it("keeps a sealed value aside, unread, while no cipher is available", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await (await KeyValueStore.open(over(window.localStorage))).setString("authTokenKey", "secret");
+    const withoutCipher = await KeyValueStore.open(over(window.localStorage, null));
+    expect(withoutCipher.getString("authTokenKey")).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    const withCipher = await KeyValueStore.open(over(window.localStorage));
+    expect(withCipher.getString("authTokenKey")).toBe("secret");
   });
 });

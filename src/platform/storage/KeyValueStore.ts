@@ -1,3 +1,4 @@
+import { isJsonObject } from "../json";
 import { Log } from "../log";
 import { type SecretCipher, WebCryptoCipher } from "./SecretCipher";
 
@@ -9,16 +10,19 @@ const PREFIX = "jorv:";
 /** Values that are credentials: sealed at rest, never written in clear text. */
 const SECRET_KEYS = new Set(["authTokenKey"]);
 
-function readStored(raw: string): Value | undefined {
+/** The stored entry `raw` holds, or undefined when it holds none of ours. */
+function readStored(raw: string): Stored | undefined {
+  let stored: unknown;
   try {
-    const stored = JSON.parse(raw) as Stored;
-    if (stored.t === "s" && typeof stored.v === "string") return stored.v;
-    if (stored.t === "b" && typeof stored.v === "boolean") return stored.v;
-    if (stored.t === "l" && Array.isArray(stored.v) && stored.v.every((item) => typeof item === "string"))
-      return stored.v;
+    stored = JSON.parse(raw);
   } catch {
-    // An entry someone else wrote is not ours to read.
+    return undefined;
   }
+  if (!isJsonObject(stored)) return undefined;
+  const { t, v } = stored;
+  if ((t === "s" || t === "sealed") && typeof v === "string") return { t, v };
+  if (t === "b" && typeof v === "boolean") return { t, v };
+  if (t === "l" && Array.isArray(v) && v.every((item) => typeof item === "string")) return { t, v };
   return undefined;
 }
 
@@ -32,6 +36,8 @@ export type StoreBackend = { storage: Storage | null; cipher: SecretCipher | nul
 export class KeyValueStore {
   private static opening: Promise<KeyValueStore> | null = null;
   private static opened: KeyValueStore | null = null;
+  /** Writes made through `whenOpen` while the process's store was still opening, in order. */
+  private static early: ((store: KeyValueStore) => void)[] = [];
 
   private readonly values = new Map<string, Value>();
   private readonly memoryOnly = new Set<string>();
@@ -43,10 +49,25 @@ export class KeyValueStore {
   /** The process's store, opened on first use. */
   static getInstance(): Promise<KeyValueStore> {
     KeyValueStore.opening ??= KeyValueStore.open(defaultBackend).then((store) => {
+      // Early writes land before anyone can see the store, so a later write cannot pass them.
+      for (const write of KeyValueStore.early.splice(0)) write(store);
       KeyValueStore.opened = store;
       return store;
     });
     return KeyValueStore.opening;
+  }
+
+  /**
+   * Runs `write` on the process's store: at once when it is open, else as soon as it opens,
+   * after the writes given before it. For callers that cannot wait for the store.
+   */
+  static whenOpen(write: (store: KeyValueStore) => Promise<void>): Promise<void> {
+    const open = KeyValueStore.opened;
+    if (open) return write(open);
+    return new Promise((resolve, reject) => {
+      KeyValueStore.early.push((store) => write(store).then(resolve, reject));
+      KeyValueStore.getInstance().catch(reject);
+    });
   }
 
   /** The process's store if it has been opened already. */
@@ -58,6 +79,7 @@ export class KeyValueStore {
   static reset(): void {
     KeyValueStore.opening = null;
     KeyValueStore.opened = null;
+    KeyValueStore.early = [];
   }
 
   static async open(backendFactory: () => Promise<StoreBackend> = defaultBackend): Promise<KeyValueStore> {
@@ -113,32 +135,43 @@ export class KeyValueStore {
   private async load(): Promise<void> {
     const { storage, cipher } = this.backend;
     if (!storage) return;
-    let keys: string[];
+    let entries: [string, string | null][];
     try {
-      keys = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "").filter((k) =>
-        k.startsWith(PREFIX),
-      );
+      entries = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "")
+        .filter((fullKey) => fullKey.startsWith(PREFIX))
+        .map((fullKey) => [fullKey.slice(PREFIX.length), storage.getItem(fullKey)]);
     } catch (error) {
       Log.console(`storage: cannot read stored values, starting empty (${String(error)})`);
       return;
     }
-    for (const fullKey of keys) {
-      const key = fullKey.slice(PREFIX.length);
-      const raw = storage.getItem(fullKey);
+    for (const [key, raw] of entries) {
       if (raw === null) continue;
-      if (SECRET_KEYS.has(key)) {
-        const sealed = (JSON.parse(raw) as Partial<Stored>).v;
-        if (!cipher || typeof sealed !== "string") continue;
-        try {
-          this.values.set(key, await cipher.decrypt(sealed));
-        } catch {
-          Log.console(`storage: ${key} could not be unsealed and is dropped`);
-        }
+      const stored = readStored(raw);
+      // A secret is only ever stored sealed, and nothing else is: anything else is not ours.
+      if (!stored || SECRET_KEYS.has(key) !== (stored.t === "sealed")) {
+        this.drop(key, "cannot be read");
         continue;
       }
-      const value = readStored(raw);
-      if (value !== undefined) this.values.set(key, value);
+      if (stored.t !== "sealed") {
+        this.values.set(key, stored.v);
+        continue;
+      }
+      if (!cipher) {
+        Log.console(`storage: ${key} stays sealed and unread: no encryption key is available`);
+        continue;
+      }
+      try {
+        this.values.set(key, await cipher.decrypt(stored.v));
+      } catch {
+        this.drop(key, "could not be unsealed");
+      }
     }
+  }
+
+  /** Removes a stored entry that cannot be read, so that it cannot fail the next start either. */
+  private drop(key: string, reason: string): void {
+    Log.console(`storage: the stored ${key} ${reason} and is removed`);
+    this.removePersisted(key);
   }
 
   private write(key: string, value: Value): Promise<void> {

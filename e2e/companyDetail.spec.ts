@@ -49,7 +49,10 @@ test.describe("company detail", () => {
     await expect.poll(tipsHeight).toBe(oneLine);
 
     // The follow-ups are in flight together, so they reach the backend in any order.
-    const paths = (await host.received()).map((request) => request.path.replace(API, ""));
+    // The menu's icons come from the backend too; only its API calls count here.
+    const paths = (await host.received())
+      .filter((request) => request.path.startsWith(API))
+      .map((request) => request.path.replace(API, ""));
     const asked = paths.filter((path) => path !== "/data/appLog/userBehaviorAnalysis/v1");
     expect(asked[0]).toBe("/data/ent/entdetail/v1");
     expect(asked.slice(1).sort()).toEqual([
@@ -60,7 +63,9 @@ test.describe("company detail", () => {
       "/data/ent/serviceconfig/v2",
       "/monitor/ent/collectAndMonitor/v1",
     ]);
-    expect((await host.received(LISTING)).map((request) => request.body)).toEqual([
+    // Both listing requests are in flight together too and may arrive in either order.
+    const listings = (await host.received(LISTING)).map((request) => request.body as { labelcode: number });
+    expect(listings.sort((a, b) => a.labelcode - b.labelcode)).toEqual([
       { entname: ENTERPRISES.listed, labelcode: 10010, businessdate: "2019-07-22" },
       { entname: ENTERPRISES.listed, labelcode: 10011, businessdate: "2021-03-18" },
     ]);

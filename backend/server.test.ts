@@ -422,6 +422,13 @@ describe("credit reports", () => {
     });
     expect(answer.json.code).toBe(5555);
   });
+
+  it("refuses an order of a refused edition with code 1 and its message, and no order is kept", async () => {
+    const query = { ...base, queryName: ENTERPRISES.longHistory, reportVersion: REPORT_VERSIONS.authorised };
+    const answer = await sdk("SDK001", query);
+    expect(answer.json).toMatchObject({ code: 1, mesg: expect.stringContaining("已达上限") });
+    expect((await sdk("SDK002", query)).json.data).toEqual([]);
+  });
 });
 
 describe("fixture records", () => {

@@ -25,6 +25,13 @@ export const settings = {
   webOrigins: list(import.meta.env.VITE_WEB_ORIGINS),
   /** The application's version name. */
   appVersion: __APP_VERSION__,
+  /** The partner platform's web address, named in the report page's registration notice. */
+  reportPlatformUrl: import.meta.env.VITE_PARTNER_URL || "https://lanxi.example",
+  /** The partner platform's two hotline numbers, tappable in that notice. */
+  reportHotlines: [
+    import.meta.env.VITE_PARTNER_TEL_1 || "0571-00000001",
+    import.meta.env.VITE_PARTNER_TEL_2 || "0571-00000002",
+  ] as const,
   /** Debug log lines are written in development builds or when asked for. */
   debugLog: import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === "1",
 };

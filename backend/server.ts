@@ -133,6 +133,8 @@ function faultBody(kind: FaultKind): Response | undefined {
       return jsonResponse(fail(801, "功能使用量已达上限"));
     case "code500":
       return jsonResponse(fail(500, "服务繁忙，请稍后再试"));
+    case "dataAsList":
+      return jsonResponse({ code: 0, mesg: "操作成功", data: [] });
     default:
       return undefined;
   }

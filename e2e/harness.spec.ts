@@ -1,13 +1,18 @@
 import type { Page } from "@playwright/test";
+import listed from "../backend/fixtures/enterprise-data/listed.json" with { type: "json" };
+import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { DEFAULT_SETTINGS } from "../backend/settings";
 import { DEVELOPMENT_BUILD_ENV } from "../scripts/developmentBuild";
 import type { RunningServers } from "../scripts/servers";
-import { test as base, expect } from "./fixtures";
+import { test as base, expect, type Received } from "./fixtures";
 
 const APP_HOST = DEVELOPMENT_BUILD_ENV.VITE_HARNESS_APP_HOST;
 const CLOUD_HOST = DEVELOPMENT_BUILD_ENV.VITE_HARNESS_CLOUD_HOST;
 const ACCOUNT = DEFAULT_SETTINGS.testAccount;
 const PASSWORD = DEFAULT_SETTINGS.testPassword;
+const ENTNAME = DEVELOPMENT_BUILD_ENV.VITE_HARNESS_ENTNAME;
+const USER_ID = DEVELOPMENT_BUILD_ENV.VITE_HARNESS_USER_ID;
+const ORG_ID = DEVELOPMENT_BUILD_ENV.VITE_HARNESS_ORG_ID;
 
 /** harness.html opened on its own, as a developer opens it: no host around it. */
 class HarnessPage {
@@ -54,6 +59,12 @@ class HarnessPage {
   /** The text under the "phone：" title. */
   get phone() {
     return this.page.getByText("phone：", { exact: true }).locator("+ div");
+  }
+
+  /** Requests the sample backend received on one path. */
+  async received(path: string): Promise<Received[]> {
+    const response = await fetch(`${this.servers.backendUrl}/__received?path=${encodeURIComponent(path)}`);
+    return (await response.json()) as Received[];
   }
 
   /** Logs in and resolves with the access token of the answer. */
@@ -202,5 +213,69 @@ test.describe("developer harness", () => {
     await harness.page.getByRole("button", { name: "返回" }).click();
     await expect(harness.page.getByRole("heading", { name: "测试" })).toBeVisible();
     await expect(harness.userName).toHaveValue(ACCOUNT);
+  });
+
+  test("with the login's token, the 测试 route's report page orders and lists the user's reports", async ({
+    harness,
+  }) => {
+    const { page } = harness;
+    const token = await harness.login();
+    await page.getByRole("button", { name: "测试", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "报告查询" })).toBeVisible();
+    // The host's user record is not there: only the base edition.
+    const base = page.getByRole("region", { name: "企业信用分析报告基础版" });
+    await expect(page.getByRole("region")).toHaveCount(1);
+    await base.getByRole("button", { name: "实时报告" }).click();
+    const complete = page.getByRole("dialog");
+    await expect(complete).toContainText("订单已发起，报告即刻生成！");
+    await complete.getByRole("button", { name: "确定" }).click();
+
+    await page.getByRole("button", { name: "历史报告" }).click();
+    await expect(page.getByRole("heading", { name: "历史查询报告" })).toBeVisible();
+    const list = page.getByTestId("refresh-list");
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the list has no box");
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    // The order just made, then the enterprise's earlier ones.
+    await expect(list.getByRole("button", { name: "生成中" }).first()).toBeDisabled();
+    await expect(list.getByRole("button", { name: "查看报告" })).toBeEnabled();
+    await expect(list).toContainText("订单编号：RPT202405120001");
+
+    const sent = await harness.received("/appservicetest/app/data.do");
+    expect(sent.map((request) => (request.body as { transCode: string }).transCode)).toEqual([
+      "SDK005",
+      "SDK001",
+      "SDK002",
+    ]);
+    for (const request of sent) {
+      expect(request.headers.token).toBe(token);
+      expect(request.body).toMatchObject({ params: { userId: USER_ID, orgId: ORG_ID } });
+    }
+  });
+
+  test("the rectification route shows the order's card", async ({ harness }) => {
+    const { page } = harness;
+    const token = await harness.login();
+    await page.getByRole("button", { name: "责令期改详情" }).click();
+    await expect(page.getByRole("heading", { name: "责令期改" })).toBeVisible();
+    const order = listed.taxCorrections[0];
+    if (!order) throw new Error("the fixture has no rectification order");
+    const list = page.getByTestId("refresh-list");
+    for (const text of [
+      `企业名称${ENTNAME}`,
+      `案号${order.writ}`,
+      `限改日期${order.correctdate}`,
+      `主管税务所${order.taxauthority}`,
+      `年份${order.year}`,
+      `未申报税种${order.taxtype}`,
+      `违法违章手段${order.illegalmeans}`,
+    ])
+      await expect(list).toContainText(text);
+    const [request] = await harness.received("/appservicetest/data/ent/taxCorrectDetail/v1");
+    expect(request?.body).toEqual({ entname: ENTERPRISES.listed, serialNo: order.serialno });
+    expect(request?.headers.token).toBe(token);
   });
 });

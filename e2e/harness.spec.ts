@@ -253,6 +253,12 @@ test.describe("developer harness", () => {
     for (const request of sent) {
       expect(request.headers.token).toBe(token);
       expect(request.body).toMatchObject({ params: { userId: USER_ID, orgId: ORG_ID } });
+      // The header values a host would have sent are the harness's.
+      expect(JSON.parse(request.headers.sysheader ?? "{}")).toMatchObject({
+        area: { provinceCode: "", cityCode: "", districtCode: "" },
+        location: "37.785834,-122.406417",
+        versionType: "iOS",
+      });
     }
   });
 

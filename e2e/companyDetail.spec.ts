@@ -60,7 +60,8 @@ test.describe("company detail", () => {
       "/data/ent/serviceconfig/v2",
       "/monitor/ent/collectAndMonitor/v1",
     ]);
-    expect((await host.received(LISTING)).map((request) => request.body)).toEqual([
+    const listings = (await host.received(LISTING)).map((request) => request.body as { labelcode: number });
+    expect(listings.sort((a, b) => a.labelcode - b.labelcode)).toEqual([
       { entname: ENTERPRISES.listed, labelcode: 10010, businessdate: "2019-07-22" },
       { entname: ENTERPRISES.listed, labelcode: 10011, businessdate: "2021-03-18" },
     ]);

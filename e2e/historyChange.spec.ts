@@ -1,5 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
 import { expect, type HostPage, test } from "./fixtures";
 import {
   feedbackLink,
@@ -72,6 +73,13 @@ test.describe("change history", () => {
     await expect(short.getByRole("button")).toHaveCount(0);
     expect(await valueHeight(host, 2)).toBeLessThan(58);
 
+    // Measured while it was still far below the screen.
+    const far = listRows(host).nth(15);
+    await far.scrollIntoViewIfNeeded();
+    await expect(far.getByRole("button", { name: "查看更多" })).toBeVisible();
+    expect(await valueHeight(host, 15)).toBeCloseTo(58, 0);
+    await scrollListTo(host, "top");
+
     await long.getByRole("button", { name: "查看更多" }).click();
     await expect(long.getByRole("button", { name: "收起" })).toBeVisible();
     expect(await valueHeight(host, 1)).toBeGreaterThan(150);
@@ -120,6 +128,27 @@ test.describe("change history", () => {
       .poll(() => filtersAsked(host))
       .toEqual([{ altmain: "" }, { altmain: "住所变更" }, { altmain: "" }]);
     await expect(listRows(host)).toHaveCount(4);
+  });
+
+  test("closes the picker without a request when tapped beside it, or confirmed with no rows", async ({
+    host,
+  }) => {
+    await openRoute(host, `/info/history?entname=${ENTERPRISES.listSamples}`);
+    await expect(listRows(host)).toHaveCount(4);
+    await host.module.getByRole("button", { name: "变更类别" }).click();
+    await expect(pickerRow(host, "全部")).toBeVisible();
+    await host.module.locator("body").click({ position: { x: 180, y: 120 } });
+    await expect(pickerRow(host, "全部")).toHaveCount(0);
+
+    await openRoute(host, `/info/history?entname=${FAULT_ENTERPRISES.dataAsList}`);
+    await expect(host.module.getByText("小柚不小心迷路，请重试")).toBeVisible();
+    await host.module.getByRole("button", { name: "变更类别" }).click();
+    await expect(host.module.locator(".adm-picker")).toBeVisible();
+    await expect(host.module.locator(".adm-picker-view-column-item")).toHaveCount(0);
+    await host.module.getByRole("button", { name: "确定" }).click();
+    await expect(host.module.locator(".adm-picker")).toHaveCount(0);
+    await expect(host.module.getByText("小柚不小心迷路，请重试")).toBeVisible();
+    expect(await pagesAsked(host, PATH)).toEqual([1, 1]);
   });
 
   test("shows backend markup as formatted text without running its script or handler", async ({ host }) => {

@@ -328,6 +328,8 @@ function orderReport(context: ApiContext, params: JsonObject): Envelope {
   const version = reportVersion(params);
   const fixture = registered(context, queryName);
   if (!fixture) return fail(NOT_REGISTERED, NOT_REGISTERED_MESSAGE);
+  const refusal = fixture.report.refusals?.[version];
+  if (refusal) return fail(1, refusal);
   const fixed = edition(fixture, version);
   if (version === "LocalExternalV5sApp" && String(fixed.isHaveRecord) === "0") {
     return fail(1, typeof fixed.hint === "string" && fixed.hint ? fixed.hint : "该企业暂不能查询授权版报告");

@@ -69,14 +69,39 @@ function tokenFields(testId: string) {
   ));
 }
 
-const userInfoFields = withJson("answer-getUserInfo", (record, setValue) => (
-  <ListField
-    label="roles (comma separated; 113 unlocks the authorised report)"
-    testId="answer-getUserInfo-roles"
-    value={Array.isArray(record.roles) ? record.roles.filter((role) => typeof role === "string") : []}
-    onValue={(roles) => setValue({ ...record, roles })}
-  />
-));
+/** The role that shows the report page's authorised edition. */
+const AUTHORISED_REPORT_ROLE = "113";
+
+const userInfoFields = withJson("answer-getUserInfo", (record, setValue) => {
+  const roles = Array.isArray(record.roles) ? record.roles.filter((role) => typeof role === "string") : [];
+  const authorised = roles.includes(AUTHORISED_REPORT_ROLE);
+  return (
+    <>
+      <label className={styles.check}>
+        <input
+          type="checkbox"
+          data-testid="answer-getUserInfo-role113"
+          checked={authorised}
+          onChange={(event) =>
+            setValue({
+              ...record,
+              roles: event.target.checked
+                ? [...roles, AUTHORISED_REPORT_ROLE]
+                : roles.filter((role) => role !== AUTHORISED_REPORT_ROLE),
+            })
+          }
+        />
+        role 113: the authorised report edition
+      </label>
+      <ListField
+        label="roles (comma separated)"
+        testId="answer-getUserInfo-roles"
+        value={roles}
+        onValue={(next) => setValue({ ...record, roles: next })}
+      />
+    </>
+  );
+});
 
 const judgeFields = withJson("answer-judgeLogin", (record, setValue) => {
   const flag = (key: "loginStatus" | "result", label: string) => (

@@ -18,6 +18,8 @@ type FeatureRoute = {
   identity: Identity;
 };
 
+const REPORT_HISTORY_PATH = "/ent/reportHistory";
+
 let builds = 0;
 
 /** A key that is new at every build: the page and its view model are made again. */
@@ -31,6 +33,12 @@ const FEATURE_ROUTES: FeatureRoute[] = [
   {
     path: "/news/report",
     load: () => import("./news_report/NewsReportPage"),
+    params: ["entname"],
+    identity: "entname",
+  },
+  {
+    path: "/ent/detxxxx",
+    load: () => import("./company_detail/JorvCompanyDetail"),
     params: ["entname"],
     identity: "entname",
   },
@@ -70,6 +78,18 @@ const FEATURE_ROUTES: FeatureRoute[] = [
     params: ["entname"],
     identity: "time",
   },
+  {
+    path: "/ent/report",
+    load: () => import("./report/ReportPage"),
+    params: ["entname", "userId", "orgId"],
+    identity: "time",
+  },
+  {
+    path: REPORT_HISTORY_PATH,
+    load: () => import("./report/history/ReportHistoryPage"),
+    params: ["entname", "userId", "orgId"],
+    identity: "time",
+  },
 ];
 
 function build(route: FeatureRoute, params: ParamMap): PreparedPage {
@@ -79,7 +99,7 @@ function build(route: FeatureRoute, params: ParamMap): PreparedPage {
 }
 
 export class JorvCompanyRouter {
-  static readonly companyEntReportHistory = "/ent/reportHistory";
+  static readonly companyEntReportHistory = REPORT_HISTORY_PATH;
 
   registRouterPath(): void {
     for (const route of FEATURE_ROUTES) {

@@ -1,0 +1,38 @@
+import { useNotifier } from "#/framework/base/Store";
+import { du } from "#/framework/utils/DesignUnit";
+import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import type { JorvCompanyDetailListLabeldetail } from "../company_detail_models/JorvCompanyDetailListModel";
+import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
+import styles from "./JorvCompanyDetailList.module.css";
+
+function getItem(entry: JorvCompanyDetailListLabeldetail, index: number) {
+  return (
+    <li key={index} className={styles.row}>
+      <span className={styles.date}>{(entry.bizdate ?? "").slice(0, 10)}</span>
+      <JorvCommonLibImageAsset
+        image={
+          index === 0 ? "companydetails/company_detail_list_top" : "companydetails/company_detail_list_index"
+        }
+        width={du(12)}
+        height={du(12)}
+        className={styles.marker}
+      />
+      <div className={styles.texts}>
+        <span>{entry.listentinfo ?? ""}</span>
+        <span>{entry.trademarket ?? ""}</span>
+      </div>
+    </li>
+  );
+}
+
+/** The listing timeline: one row per listing event, joined by a line through the markers. */
+export function JorvCompanyDetailList({ viewModel }: { viewModel: JorvCompanyDetailViewModel }) {
+  useNotifier(viewModel);
+  // No listing answer yet (or none at all) shows an empty timeline.
+  const entries = viewModel.labeldetailList ?? [];
+  return (
+    <ol className={styles.list} data-testid="listing-timeline">
+      {entries.map(getItem)}
+    </ol>
+  );
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { getAllTipsWidth, getOneTipWidth, type TextMeasure } from "./JorvTipLabel";
+import { JorvTipLabelItem } from "./JorvTipLabelItem";
+
+/** Each character is `each` wide. */
+const perCharacter =
+  (each: number): TextMeasure =>
+  (text) =>
+    text.length * each;
+
+const tip = (text: string, options: Partial<ConstructorParameters<typeof JorvTipLabelItem>[0]> = {}) =>
+  new JorvTipLabelItem({ text, emotion: "", showArrow: false, onTap: null, ...options });
+
+describe("tip widths", () => {
+  it.each([
+    ["a plain tip", tip("高新"), 5 + 14 + 5 + 20 + 5 + 5],
+    ["a tip with the arrow", tip("已上市", { showArrow: true }), 5 + 14 + 5 + 30 + 5 + 7 + 5 + 5],
+    ["a tip without gaps or spacing", tip("高新", { innerGap: null, spacing: null }), 14 + 20],
+  ])("measures %s", (_, item, width) => {
+    expect(getOneTipWidth(item, perCharacter(10))).toBe(width);
+  });
+
+  it("raises the text's width to the next whole number, and measures at the tip's font size", () => {
+    const sizes: number[] = [];
+    const measure: TextMeasure = (_, fontSize) => {
+      sizes.push(fontSize);
+      return 20.01;
+    };
+    expect(getOneTipWidth(tip("高新"), measure)).toBe(34 + 21);
+    expect(sizes).toEqual([10]);
+  });
+
+  it("sums the tips; 270 is the most that needs no fold and 270.5 is more", () => {
+    // 236 + 34 = 270 exactly; a raw text width of 235.5 rounds up to the same.
+    expect(getAllTipsWidth([tip("x")], () => 236)).toBe(270);
+    expect(getAllTipsWidth([tip("x")], () => 235.5)).toBe(270);
+    expect(getAllTipsWidth([tip("x", { spacing: 5.5 })], () => 236)).toBe(270.5);
+    expect(getAllTipsWidth([tip("ab"), tip("cde", { showArrow: true })], perCharacter(10))).toBe(54 + 76);
+    expect(getAllTipsWidth([], perCharacter(10))).toBe(0);
+  });
+
+  it.each([
+    ["正面", "rgb(232 243 255 / 1)", "rgb(24 120 235 / 1)"],
+    ["中性", "rgb(251 243 214 / 1)", "rgb(188 137 46 / 1)"],
+    ["负面", "rgb(255 233 231 / 1)", "rgb(216 30 6 / 1)"],
+    ["其他", "rgb(249 250 252 / 1)", "rgb(121 128 139 / 1)"],
+    ["", "rgb(249 250 252 / 1)", "rgb(121 128 139 / 1)"],
+  ])("colours a %s tip", (emotion, background, text) => {
+    const item = tip("t", { emotion });
+    expect([item.backgroundColor, item.textColor]).toEqual([background, text]);
+  });
+});

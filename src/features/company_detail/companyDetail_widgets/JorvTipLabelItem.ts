@@ -1,0 +1,49 @@
+import { cssColor } from "#/framework/theme/ThemeProvider";
+
+/** The one look every tip has. */
+export const JorvTipLabelType = { smallStyle: "smallStyle" } as const;
+export type JorvTipLabelType = (typeof JorvTipLabelType)[keyof typeof JorvTipLabelType];
+
+/** Background and text colours of a tip by the tone of its label. */
+const TONES: Record<string, { backgroundColor: number; textColor: number }> = {
+  正面: { backgroundColor: 0xffe8f3ff, textColor: 0xff1878eb },
+  中性: { backgroundColor: 0xfffbf3d6, textColor: 0xffbc892e },
+  负面: { backgroundColor: 0xffffe9e7, textColor: 0xffd81e06 },
+};
+const OTHER_TONE = { backgroundColor: 0xfff9fafc, textColor: 0xff79808b };
+
+/** One tip under the enterprise's name; sizes in design units. */
+export class JorvTipLabelItem {
+  readonly text: string;
+  readonly emotion: string;
+  readonly type: JorvTipLabelType = JorvTipLabelType.smallStyle;
+  readonly showArrow: boolean;
+  /** What a tap does; a tip without one does not react. */
+  readonly onTap: (() => void) | null;
+  /** Text and border colour, as CSS. */
+  readonly textColor: string;
+  readonly backgroundColor: string;
+  readonly fontSize: number = 10;
+  readonly height: number = 15;
+  readonly innerGap: number | null;
+  readonly spacing: number | null;
+
+  constructor(options: {
+    text: string;
+    emotion: string;
+    showArrow: boolean;
+    onTap: (() => void) | null;
+    innerGap?: number | null;
+    spacing?: number | null;
+  }) {
+    this.text = options.text;
+    this.emotion = options.emotion;
+    this.showArrow = options.showArrow;
+    this.onTap = options.onTap;
+    this.innerGap = options.innerGap === undefined ? 5 : options.innerGap;
+    this.spacing = options.spacing === undefined ? 5 : options.spacing;
+    const tone = TONES[options.emotion] ?? OTHER_TONE;
+    this.textColor = cssColor(tone.textColor);
+    this.backgroundColor = cssColor(tone.backgroundColor);
+  }
+}

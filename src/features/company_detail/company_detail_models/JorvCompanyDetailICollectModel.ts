@@ -1,0 +1,7 @@
+import { field, jsonRecord } from "#/framework/json/jsonRecord";
+
+/** Whether the user follows the enterprise ("iscollect" 1); the bottom bar writes it after a change. */
+export class JorvCompanyDetailICollectModel extends jsonRecord({
+  iscollect: field.integer,
+  ismonitor: field.integer,
+}) {}

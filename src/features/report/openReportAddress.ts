@@ -1,0 +1,6 @@
+import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+
+/** Hands a report's address to the host: the suffix makes the web route pass it on instead of showing it. */
+export function openReportAddress(reportUrl: string | null): void {
+  NavigatorUtils.navigatorTo(`${reportUrl ?? ""}&noUseFlutter=true`);
+}

@@ -1,0 +1,34 @@
+import { isJsonObject, type JsonObject } from "#/platform/json";
+
+/** A member that must be a JSON string or null; absent reads as null, any other type fails the parse. */
+export function textOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new TypeError(`"${key}" must be text or null`);
+  return value;
+}
+
+/** The members `keys` of `json`, each text or null, in that order (the order `toJson` writes). */
+export function textRecord<K extends string>(json: JsonObject, keys: readonly K[]): Record<K, string | null> {
+  const record = {} as Record<K, string | null>;
+  for (const key of keys) record[key] = textOrNull(json, key);
+  return record;
+}
+
+/**
+ * The text form of any JSON member: a string as it is, the digits of a number, "true" or
+ * "false", and "null" for a missing member or null. Lists and maps are written as their JSON.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** The record of an answer's data: a list stands for its first element, which must be a map. */
+export function recordOf(data: unknown): JsonObject {
+  const record = Array.isArray(data) ? data[0] : data;
+  if (!isJsonObject(record)) throw new TypeError("the report answer holds no record");
+  return record;
+}

@@ -1,0 +1,51 @@
+import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import { LoginTool } from "#/framework/network/LoginTool";
+import type { JsonObject } from "#/platform/json";
+import { Log } from "#/platform/log";
+import { KeyValueStore } from "#/platform/storage";
+
+/** The host's verdict on a gated action: whether it may run, and whether the user has just logged in. */
+export type JudgeCallback = (allowed: boolean, loginChanged: boolean) => void;
+
+/** Stores what the reply carries without waiting; a store still opening takes the writes once open. */
+function storeReply(reply: JsonObject): boolean {
+  const token = reply.token;
+  if (typeof token === "string") {
+    KeyValueStore.whenOpen((store) => store.setString("authTokenKey", token)).catch((error: unknown) => {
+      Log.console(`authTokenKey was not stored (${String(error)})`);
+    });
+  }
+  if (!Object.hasOwn(reply, "loginStatus")) return false;
+  const loginStatus = reply.loginStatus;
+  const loginChanged = loginStatus === true && loginStatus !== LoginTool.is_login;
+  if (typeof loginStatus === "boolean") LoginTool.is_login = loginStatus;
+  return loginChanged;
+}
+
+/** The host's check of the user's login and access rights before a gated action of the company pages. */
+export const JorvCommonJudgeUtil = {
+  /**
+   * Asks the host and hands its verdict to `callback`; a host that cannot be asked, or answers
+   * with anything but a map, gives (false, false). Callers reload their page with `initData` when
+   * the login changed, and otherwise run the action only when it is allowed.
+   */
+  async judgeLoginAndWhiteListFromNative(
+    entrance: JorvEntranceModel | null,
+    callback: JudgeCallback,
+  ): Promise<void> {
+    if (!entrance) {
+      callback(false, false);
+      return;
+    }
+    let reply: JsonObject;
+    try {
+      reply = await entrance.invokeNativeMethods({ method: "judgeLoginAndWhiteListFromNative" });
+    } catch (error) {
+      Log.debug("judgeLoginAndWhiteListFromNative failed", error);
+      callback(false, false);
+      return;
+    }
+    const loginChanged = storeReply(reply);
+    callback(reply.result === true, loginChanged);
+  },
+};

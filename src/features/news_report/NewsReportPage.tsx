@@ -130,7 +130,7 @@ export default function NewsReportPage({ viewModel }: Props & { viewModel: JorvN
             <span>青眸</span>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className={styles.glyph}>
               <path
-                d="M8.79 12.4 12 22l3.21-9.6A4.5 4.5 0 0 0 16.5 4 4.5 4.5 0 0 0 12 2 4.5 4.5 0 0 0 7.5 4a4.5 4.5 0 0 0 1.29 8.4zm2.1 0h2.22L12 15.7 10.89 12.4z"
+                d="M8.79 12.4l3.26 6.22 3.17-6.21a3.6 3.6 0 0 1-.3-.25A5.4 5.4 0 0 1 12 13a5.4 5.4 0 0 1-2.92-.84 3 3 0 0 1-.29.24zM6.83 12.99A3 3 0 0 1 4 10a3 3 0 0 1 2.52-2.95A5.5 5.5 0 0 1 12 2a5.5 5.5 0 0 1 5.48 5.05A3 3 0 0 1 20 10a3 3 0 0 1-2.81 2.99L12.07 23z"
                 fill="currentColor"
               />
             </svg>

@@ -48,7 +48,13 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
-    rollupOptions: { input: { index: fileURLToPath(new URL("./index.html", import.meta.url)) } },
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL("./index.html", import.meta.url)),
+        // The developer entry: the harness, run without a host.
+        harness: fileURLToPath(new URL("./harness.html", import.meta.url)),
+      },
+    },
   },
   test: {
     environment: "jsdom",

@@ -208,11 +208,10 @@ const alterList: ApiRoute = {
 const taxCorrectDetail: ApiRoute = {
   handle(context) {
     const serialNo = text(context.body, "serialNo");
-    const record = enterprise(context)?.taxCorrections.find(
-      (r) => serialNo !== "" && r.serialno === serialNo,
-    );
-    // One order comes back as the object itself; an unknown serial number as an empty list.
-    return ok(record ?? { list: [] });
+    const records =
+      enterprise(context)?.taxCorrections.filter((r) => serialNo !== "" && r.serialno === serialNo) ?? [];
+    // One order comes back as the object itself; several under one serial number, or none, as a list.
+    return ok(records.length === 1 ? (records[0] as JsonObject) : { list: records });
   },
 };
 

@@ -95,6 +95,31 @@ describe("authorisation", () => {
   });
 });
 
+describe("environment paths", () => {
+  it.each(["/appservicetest", "/appservicezprod", "/appservice", "/appsdkservicetest"])(
+    "answers the API under %s, and nothing under a path beside it",
+    async (prefix) => {
+      const base = { ...backend, apiBase: backend.url + prefix };
+      const answer = await post(
+        "/data/ent/entdetail/v1",
+        { entname: ENTERPRISES.listed },
+        moduleHeaders(DEV),
+        base,
+      );
+      expect(answer.json.code).toBe(0);
+      expect((await login(undefined, base)).json.data.tokeninfos.accesstoken).toEqual(expect.any(String));
+      const beside = { ...backend, apiBase: `${backend.url}${prefix}x` };
+      expect((await post("/data/ent/entdetail/v1", {}, moduleHeaders(DEV), beside)).status).toBe(404);
+    },
+  );
+
+  it.each(["/Tivex_VALS/h5", "/Tivex/h5", "/AppWeb"])("serves the web pages under %s", async (prefix) => {
+    const response = await fetch(`${backend.url}${prefix}/riskRadar/page?entname=E`);
+    expect(response.headers.get("content-type")).toContain("text/html");
+    expect(await response.text()).toContain("/riskRadar/page");
+  });
+});
+
 describe("enforcement list paging", () => {
   async function page(entname: string, n: number) {
     return (await post("/data/ent/executed/v1", { entname, page: n, pagesize: 20 })).json.data;

@@ -42,6 +42,9 @@ export interface RunningBackend {
 
 export const API_PREFIX = "/appservice";
 export const WEB_PREFIX = "/h5";
+/** The API and the web pages also answer under the paths of the harness's environments. */
+const API_PREFIXES = [API_PREFIX, "/appservicetest", "/appservicezprod", "/appsdkservicetest"];
+const WEB_PREFIXES = [WEB_PREFIX, "/Tivex_VALS/h5", "/Tivex/h5", "/AppWeb"];
 /** The user behind the development token; logged-in tokens belong to the test account. */
 export const DEV_USER = "dev-user";
 
@@ -130,6 +133,8 @@ function faultBody(kind: FaultKind): Response | undefined {
       return jsonResponse(fail(801, "功能使用量已达上限"));
     case "code500":
       return jsonResponse(fail(500, "服务繁忙，请稍后再试"));
+    case "dataAsList":
+      return jsonResponse({ code: 0, mesg: "操作成功", data: [] });
     default:
       return undefined;
   }
@@ -152,8 +157,12 @@ function originAllowed(origin: string, allowed: string[] | null): boolean {
   return allowed.includes("*") || allowed.includes(origin);
 }
 
-async function answerApi(c: Context<{ Variables: Variables }>, runtime: Runtime): Promise<Response> {
-  const path = c.req.path.slice(API_PREFIX.length);
+async function answerApi(
+  c: Context<{ Variables: Variables }>,
+  runtime: Runtime,
+  prefix: string,
+): Promise<Response> {
+  const path = c.req.path.slice(prefix.length);
   const route = API_ROUTES[path];
   if (!route) return jsonResponse(fail(404, `接口不存在：${path}`), 404);
   if (c.req.method !== "POST") return jsonResponse(fail(405, "请使用 POST 请求"), 405);
@@ -208,8 +217,8 @@ async function answerApi(c: Context<{ Variables: Variables }>, runtime: Runtime)
   }
 }
 
-function answerWebPage(c: Context, moduleOrigin: string): Response {
-  const path = c.req.path.slice(WEB_PREFIX.length) || "/";
+function answerWebPage(c: Context, moduleOrigin: string, prefix = WEB_PREFIX): Response {
+  const path = c.req.path.slice(prefix.length) || "/";
   const file = webFile(path, moduleOrigin);
   if (file) return c.body(file.body, 200, { "content-type": file.type });
   return c.html(samplePage(path, new URL(c.req.url).searchParams));
@@ -313,10 +322,13 @@ function createApp(runtime: Runtime): Hono<{ Variables: Variables }> {
     return c.body(svg, 200, { "content-type": "image/svg+xml", "cache-control": "max-age=3600" });
   });
 
-  app.get(`${WEB_PREFIX}/*`, (c) => answerWebPage(c, runtime.moduleOrigin));
-
-  app.all(API_PREFIX, (c) => answerApi(c, runtime));
-  app.all(`${API_PREFIX}/*`, (c) => answerApi(c, runtime));
+  for (const prefix of WEB_PREFIXES) {
+    app.get(`${prefix}/*`, (c) => answerWebPage(c, runtime.moduleOrigin, prefix));
+  }
+  for (const prefix of API_PREFIXES) {
+    app.all(prefix, (c) => answerApi(c, runtime, prefix));
+    app.all(`${prefix}/*`, (c) => answerApi(c, runtime, prefix));
+  }
 
   app.notFound(() => jsonResponse(fail(404, "地址不存在"), 404));
   app.onError((error) => {

@@ -63,7 +63,6 @@ test.describe("company detail", () => {
       "/data/ent/serviceconfig/v2",
       "/monitor/ent/collectAndMonitor/v1",
     ]);
-    // Both listing requests are in flight together too and may arrive in either order.
     const listings = (await host.received(LISTING)).map((request) => request.body as { labelcode: number });
     expect(listings.sort((a, b) => a.labelcode - b.labelcode)).toEqual([
       { entname: ENTERPRISES.listed, labelcode: 10010, businessdate: "2019-07-22" },

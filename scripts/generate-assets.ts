@@ -403,6 +403,45 @@ function feedbackButton(): Raster {
   return canvas;
 }
 
+/** The change history's category filter in the toolbar: a funnel. */
+function historyChange(): Raster {
+  const canvas = new Raster(72, 72);
+  canvas.fill(
+    polyline(
+      [
+        [12, 16],
+        [60, 16],
+        [41, 38],
+        [41, 58],
+        [31, 52],
+        [31, 38],
+        [12, 16],
+      ],
+      5,
+    ),
+    INK,
+  );
+  return canvas;
+}
+
+/** The change cards' toggle: a chevron pointing down (more) or up (less), 12 x 15 units. */
+function moreChevron(up: boolean): Raster {
+  const canvas = new Raster(36, 45);
+  const [top, bottom] = up ? [28, 16] : [16, 28];
+  canvas.fill(
+    polyline(
+      [
+        [8, top],
+        [18, bottom],
+        [28, top],
+      ],
+      4,
+    ),
+    BLUE,
+  );
+  return canvas;
+}
+
 // ---- animations ----
 
 const ease = (t: number) => t * t * (3 - 2 * t);
@@ -807,6 +846,9 @@ writePng("companydetails/tip_zhengmian", eventMark(true), FEATURES_OUT);
 writePng("companydetails/tip_fumian", eventMark(false), FEATURES_OUT);
 writePng("companydetails/service_icon_default", imagePlaceholder(108, 108), FEATURES_OUT);
 writePng("companydetails/service_icon_default_square", imagePlaceholder(300, 240), FEATURES_OUT);
+writePng("companydetails/history_change", historyChange(), FEATURES_OUT);
+writePng("companydetails/service_icon_more_down", moreChevron(false), FEATURES_OUT);
+writePng("companydetails/service_icon_more_up", moreChevron(true), FEATURES_OUT);
 writeGif("ic_loading_new", loadingFrames(), 40);
 writeGif("jorv_refresh_head", headerFrames(), 25);
 writeGif("jorv_refresh_foot", footerFrames(), 25);

@@ -9,5 +9,7 @@ const servers = await startServers({
   backend: Number(process.env.BACKEND_PORT ?? 8787),
 });
 console.log(`\nSample backend:   ${servers.apiBase}`);
-console.log(`Development host: ${servers.hostUrl}/devhost/\n`);
-console.log('Open the development host, press "Sample backend + token", then a route button. Ctrl+C stops.');
+console.log(`Development host: ${servers.hostUrl}/devhost/`);
+console.log(`Harness:          ${servers.hostUrl}/harness.html\n`);
+console.log('Open the development host, press "Sample backend + token", then a route button;');
+console.log('or open the harness, press "登录", then a route button. Ctrl+C stops.');

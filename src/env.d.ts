@@ -11,6 +11,14 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_URL?: string;
   readonly VITE_PARTNER_TEL_1?: string;
   readonly VITE_PARTNER_TEL_2?: string;
+  readonly VITE_HARNESS_APP_HOST?: string;
+  readonly VITE_HARNESS_CLOUD_HOST?: string;
+  readonly VITE_HARNESS_ACCOUNT?: string;
+  readonly VITE_HARNESS_PASSWORD?: string;
+  readonly VITE_HARNESS_ENTNAME?: string;
+  readonly VITE_HARNESS_USER_ID?: string;
+  readonly VITE_HARNESS_ORG_ID?: string;
+  readonly VITE_HARNESS_SERIALNO?: string;
 }
 
 declare module "*.module.css" {

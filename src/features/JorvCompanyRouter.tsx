@@ -31,14 +31,50 @@ function dateTimeKey(): string {
 /** The feature pages, in the order the host receives them. */
 const FEATURE_ROUTES: FeatureRoute[] = [
   {
+    path: "/news/report",
+    load: () => import("./news_report/NewsReportPage"),
+    params: ["entname"],
+    identity: "entname",
+  },
+  {
     path: "/ent/detxxxx",
     load: () => import("./company_detail/JorvCompanyDetail"),
     params: ["entname"],
     identity: "entname",
   },
   {
+    path: "",
+    load: () => import("./managerInfo/JorvManagerInfo"),
+    params: ["entname"],
+    identity: "entname",
+  },
+  {
+    path: "/info/history",
+    load: () => import("./historyChange/HistoryChangePage"),
+    params: ["entname"],
+    identity: "time",
+  },
+  {
     path: "/risk/executed",
     load: () => import("./risk_executed/JorvRiskExecutedPage"),
+    params: ["entname"],
+    identity: "time",
+  },
+  {
+    path: "/risk/correctionDetail",
+    load: () => import("./risk_correction/JorvRiskCorrectionPage"),
+    params: ["entname", "serialno"],
+    identity: "time",
+  },
+  {
+    path: "/trends/taxes",
+    load: () => import("./trends_taxes/TrendsTaxesPage"),
+    params: ["entname"],
+    identity: "entname",
+  },
+  {
+    path: "/trends/taxRating",
+    load: () => import("./risk_taxRating/JorvRiskTaxRatingPage"),
     params: ["entname"],
     identity: "time",
   },

@@ -1,5 +1,7 @@
 // Build settings. Every value has a safe development default; nothing secret is committed.
-const env = import.meta.env;
+// Each variable is read by its full name: the build then puts in that one value, where reading
+// `import.meta.env` as a whole would carry every variable of the build (the harness's test
+// account among them) into the host entry's code.
 
 function list(text: string | undefined): string[] {
   return (text ?? "")
@@ -14,22 +16,22 @@ function ownOrigin(): string {
 
 export const settings = {
   /** Crash-report DSN; empty keeps crash reporting off. */
-  sentryDsn: env.VITE_SENTRY_DSN ?? "",
+  sentryDsn: import.meta.env.VITE_SENTRY_DSN ?? "",
   /** Host of the application's links ("zanto://" + host + "/" + path). */
-  appLinkHost: env.VITE_APP_LINK_HOST || "jorv.app",
+  appLinkHost: import.meta.env.VITE_APP_LINK_HOST || "jorv.app",
   /** The one origin an embedding host page may have; the module's own unless set. */
-  hostOrigin: env.VITE_HOST_ORIGIN || ownOrigin(),
+  hostOrigin: import.meta.env.VITE_HOST_ORIGIN || ownOrigin(),
   /** Origins of web pages that may use the script bridge beside the web base address's; none unless set. */
-  webOrigins: list(env.VITE_WEB_ORIGINS),
+  webOrigins: list(import.meta.env.VITE_WEB_ORIGINS),
   /** The application's version name. */
   appVersion: __APP_VERSION__,
   /** The partner platform's web address, named in the report page's registration notice. */
-  reportPlatformUrl: env.VITE_PARTNER_URL || "https://lanxi.example",
+  reportPlatformUrl: import.meta.env.VITE_PARTNER_URL || "https://lanxi.example",
   /** The partner platform's two hotline numbers, tappable in that notice. */
   reportHotlines: [
-    env.VITE_PARTNER_TEL_1 || "0571-00000001",
-    env.VITE_PARTNER_TEL_2 || "0571-00000002",
+    import.meta.env.VITE_PARTNER_TEL_1 || "0571-00000001",
+    import.meta.env.VITE_PARTNER_TEL_2 || "0571-00000002",
   ] as const,
   /** Debug log lines are written in development builds or when asked for. */
-  debugLog: env.DEV || env.VITE_DEBUG_LOG === "1",
+  debugLog: import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === "1",
 };

@@ -1,18 +1,5 @@
+import { intOf, textOf } from "#/framework/network/jsonFields";
 import { isJsonObject, type JsonObject } from "#/platform/json";
-
-/** The text form of a JSON value: numbers as their decimal text; absent or null stays null. */
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === "string"
-    ? value
-    : typeof value === "object"
-      ? JSON.stringify(value)
-      : String(value);
-}
-
-function intOf(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
-}
 
 /** One enforcement case; each case carries its page's end flag for the load-more step. */
 export class JorvRiskExecutedEntityList {

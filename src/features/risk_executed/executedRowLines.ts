@@ -1,6 +1,5 @@
+import { presentLines, type RowLine } from "#/framework/listPage/presentLines";
 import type { JorvRiskExecutedEntityList } from "./JorvRiskExecutedEntity";
-
-export type RowLine = { label: string; value: string };
 
 const LINES: [string, keyof JorvRiskExecutedEntityList][] = [
   ["案件日期", "casecreatetime"],
@@ -12,8 +11,5 @@ const LINES: [string, keyof JorvRiskExecutedEntityList][] = [
 
 /** The label lines of a case, in order; only values that are present and not empty. */
 export function executedRowLines(item: JorvRiskExecutedEntityList): RowLine[] {
-  return LINES.flatMap(([label, key]) => {
-    const value = item[key];
-    return typeof value === "string" && value !== "" ? [{ label, value }] : [];
-  });
+  return presentLines(item, LINES);
 }

@@ -36,18 +36,29 @@ export class Notifier {
 
 /** A notifier around one immutable value; views read it with `useStore`. */
 export class Store<T> extends Notifier {
-  constructor(private value: T) {
+  constructor(private current: T) {
     super();
   }
 
   get(): T {
-    return this.value;
+    return this.current;
   }
 
   protected set(value: T): void {
-    if (Object.is(value, this.value)) return;
-    this.value = value;
+    if (Object.is(value, this.current)) return;
+    this.current = value;
     this.notifyListeners();
+  }
+}
+
+/** A store whose value anyone holding it may set. */
+export class ValueNotifier<T> extends Store<T> {
+  get value(): T {
+    return this.get();
+  }
+
+  set value(value: T) {
+    this.set(value);
   }
 }
 

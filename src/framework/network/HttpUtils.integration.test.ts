@@ -135,6 +135,7 @@ describe("fault enterprises", () => {
     code712: { code: 712 },
     code801: { code: 801 },
     code500: { code: 500 },
+    dataAsList: "success",
   };
 
   it.each(Object.entries(FAULT_ENTERPRISES) as [FaultKind, string][])("%s", async (kind, entname) => {

@@ -1,0 +1,45 @@
+import { isJsonObject, type JsonObject } from "#/platform/json";
+
+function textOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new TypeError(`${key} is not text`);
+  return value;
+}
+
+/** The tokens of a login answer. */
+export class Tokeninfos {
+  accesstoken: string | null = null;
+  refreshtoken: string | null = null;
+
+  static fromJson(json: JsonObject): Tokeninfos {
+    const tokens = new Tokeninfos();
+    tokens.accesstoken = textOrNull(json, "accesstoken");
+    tokens.refreshtoken = textOrNull(json, "refreshtoken");
+    return tokens;
+  }
+
+  toJson(): JsonObject {
+    return { accesstoken: this.accesstoken, refreshtoken: this.refreshtoken };
+  }
+}
+
+/** The `data` of a login answer; an answer without data has no token record. */
+export class TestEntrypointModel {
+  tokeninfos: Tokeninfos | null = null;
+
+  static fromJson(data: unknown): TestEntrypointModel {
+    const model = new TestEntrypointModel();
+    if (data === null || data === undefined) return model;
+    if (!isJsonObject(data)) throw new TypeError("the login answer is not an object");
+    const tokeninfos = data.tokeninfos;
+    if (tokeninfos === undefined || tokeninfos === null) return model;
+    if (!isJsonObject(tokeninfos)) throw new TypeError("tokeninfos is not an object");
+    model.tokeninfos = Tokeninfos.fromJson(tokeninfos);
+    return model;
+  }
+
+  toJson(): JsonObject {
+    return this.tokeninfos ? { tokeninfos: this.tokeninfos.toJson() } : {};
+  }
+}

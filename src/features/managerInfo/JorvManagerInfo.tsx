@@ -1,0 +1,61 @@
+import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
+import { getFirstNameColor } from "./getFirstNameColor";
+import styles from "./JorvManagerInfo.module.css";
+import type { MList } from "./JorvManagerInfoModel";
+import { JorvManagerInfoViewModel } from "./JorvManagerInfoViewModel";
+
+type Props = { entname: string };
+
+export function createViewModel({ entname }: Props): JorvManagerInfoViewModel {
+  const viewModel = new JorvManagerInfoViewModel();
+  viewModel.entname = entname;
+  return viewModel;
+}
+
+/** The square badge with the name's first character, then the whole name. */
+function cellName(name: string, index: number) {
+  return (
+    <div className={styles.name}>
+      <span
+        className={styles.badge}
+        style={{ background: getFirstNameColor(index) }}
+        data-testid="name-badge"
+      >
+        {Array.from(name)[0] ?? ""}
+      </span>
+      <span className={styles.fullName}>{name}</span>
+    </div>
+  );
+}
+
+function cellPosition(position: string) {
+  return (
+    <p className={styles.position}>
+      <span className={styles.positionLabel}>职务：</span>
+      {position}
+    </p>
+  );
+}
+
+function getCell(item: MList, index: number) {
+  return (
+    <div className={styles.cell}>
+      {cellName(item.name ?? "", index)}
+      {cellPosition(item.position ?? "")}
+    </div>
+  );
+}
+
+/** The enterprise's senior managers with their positions. */
+export default function JorvManagerInfo({ viewModel }: Props & { viewModel: JorvManagerInfoViewModel }) {
+  return (
+    <PullLoadListPage<MList, JorvManagerInfoViewModel>
+      title="高管"
+      viewModel={viewModel}
+      rowKey={(item, index) => `${item.name ?? ""}#${index}`}
+      renderRow={getCell}
+      separator="gap"
+      listBackground="#F7F8FA"
+    />
+  );
+}

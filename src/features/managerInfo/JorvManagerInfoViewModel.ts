@@ -1,0 +1,37 @@
+import type { ListResult } from "#/framework/list/BaseListViewModel";
+import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
+import { HttpUtils } from "#/framework/network/HttpUtils";
+import { dataObject } from "#/framework/network/jsonFields";
+import { Log } from "#/platform/log";
+import { JorvManagerInfoModel, type MList } from "./JorvManagerInfoModel";
+
+/** The senior managers of one enterprise, 20 a page; a shorter page ends the list. */
+export class JorvManagerInfoViewModel extends BasePullLoadViewModel<MList> {
+  private _entname = "";
+
+  get entname(): string {
+    return this._entname;
+  }
+
+  set entname(name: string) {
+    this._entname = name;
+    this.notifyListeners();
+  }
+
+  override onViewReady(): void {
+    super.onViewReady();
+    this.initData();
+  }
+
+  protected override loadData(page: number): Promise<ListResult<MList>> {
+    return this.managerInfo(page);
+  }
+
+  async managerInfo(page: number): Promise<MList[] | null> {
+    Log.debug(`请求参数${this.entname}`);
+    const entity = await HttpUtils.instance.requestNetwork("/data/ent/personList/v1", {
+      params: { entname: this.entname, page, pagesize: 20 },
+    });
+    return JorvManagerInfoModel.fromJson(dataObject(entity.data)).list;
+  }
+}

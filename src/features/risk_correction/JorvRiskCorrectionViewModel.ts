@@ -1,0 +1,32 @@
+import type { ListResult } from "#/framework/list/BaseListViewModel";
+import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
+import { HttpUtils } from "#/framework/network/HttpUtils";
+import { dataObject } from "#/framework/network/jsonFields";
+import { Log } from "#/platform/log";
+import {
+  type JorvRiskCorrectionEntityList,
+  JorvRiskCorrectionEntityModel,
+} from "./JorvRiskCorrectionEntityModel";
+
+/** One rectification order of an enterprise, asked for by its serial number; no paging. */
+export class JorvRiskCorrectionViewModel extends BasePullLoadViewModel<JorvRiskCorrectionEntityList> {
+  entname = "";
+  serialno = "";
+
+  override onViewReady(): void {
+    super.onViewReady();
+    this.initData();
+  }
+
+  protected override loadData(): Promise<ListResult<JorvRiskCorrectionEntityList>> {
+    return this.riskCorrectionList();
+  }
+
+  async riskCorrectionList(): Promise<JorvRiskCorrectionEntityList[]> {
+    Log.debug(`请求参数${this.entname}${this.serialno}`);
+    const entity = await HttpUtils.instance.requestNetwork("/data/ent/taxCorrectDetail/v1", {
+      params: { entname: this.entname, serialNo: this.serialno },
+    });
+    return JorvRiskCorrectionEntityModel.fromJson(dataObject(entity.data)).list;
+  }
+}

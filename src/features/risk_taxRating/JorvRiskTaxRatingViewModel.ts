@@ -1,0 +1,28 @@
+import type { ListResult } from "#/framework/list/BaseListViewModel";
+import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
+import { HttpUtils } from "#/framework/network/HttpUtils";
+import { dataObject } from "#/framework/network/jsonFields";
+import { Log } from "#/platform/log";
+import { JorvRiskTaxRatingEntity, type JorvRiskTaxRatingEntityList } from "./JorvRiskTaxRatingEntity";
+
+/** The tax credit ratings of one enterprise, 20 a page; a shorter page ends the list. */
+export class JorvRiskTaxRatingViewModel extends BasePullLoadViewModel<JorvRiskTaxRatingEntityList> {
+  entname = "";
+
+  override onViewReady(): void {
+    super.onViewReady();
+    this.initData();
+  }
+
+  protected override loadData(page: number): Promise<ListResult<JorvRiskTaxRatingEntityList>> {
+    return this.riskTaxRatingList(page);
+  }
+
+  async riskTaxRatingList(page: number): Promise<JorvRiskTaxRatingEntityList[] | null> {
+    Log.debug(`请求参数${this.entname}`);
+    const entity = await HttpUtils.instance.requestNetwork("/data/ent/taxRating/v1", {
+      params: { entname: this.entname, page, pagesize: 20 },
+    });
+    return JorvRiskTaxRatingEntity.fromJson(dataObject(entity.data)).list;
+  }
+}

@@ -1,0 +1,28 @@
+import type { ListResult } from "#/framework/list/BaseListViewModel";
+import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
+import { HttpUtils } from "#/framework/network/HttpUtils";
+import { dataObject } from "#/framework/network/jsonFields";
+import { Log } from "#/platform/log";
+import { JorvTrendsTaxesEntityList, type TrendsTaxesEntityList } from "./JorvTrendsTaxesEntityList";
+
+/** The top-taxpayer entries of one enterprise, 20 a page; a shorter page ends the list. */
+export class JorvTrendsTaxesViewModel extends BasePullLoadViewModel<TrendsTaxesEntityList> {
+  entname = "";
+
+  override onViewReady(): void {
+    super.onViewReady();
+    this.initData();
+  }
+
+  protected override loadData(page: number): Promise<ListResult<TrendsTaxesEntityList>> {
+    return this.TrendsTaxesList(page);
+  }
+
+  async TrendsTaxesList(page: number): Promise<TrendsTaxesEntityList[] | null> {
+    Log.debug(`请求参数${this.entname}`);
+    const entity = await HttpUtils.instance.requestNetwork("/data/ent/taxHundred/v1", {
+      params: { entname: this.entname, page, pagesize: 20 },
+    });
+    return JorvTrendsTaxesEntityList.fromJson(dataObject(entity.data)).list;
+  }
+}

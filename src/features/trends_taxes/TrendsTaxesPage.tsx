@@ -1,0 +1,68 @@
+import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
+import type { TrendsTaxesEntityList } from "./JorvTrendsTaxesEntityList";
+import { JorvTrendsTaxesViewModel } from "./JorvTrendsTaxesViewModel";
+import styles from "./TrendsTaxesPage.module.css";
+import { orNoValue, proYearContent, taxAmountContent } from "./taxesContent";
+
+type Props = { entname: string };
+
+export function createViewModel({ entname }: Props): JorvTrendsTaxesViewModel {
+  const viewModel = new JorvTrendsTaxesViewModel();
+  viewModel.entname = entname;
+  return viewModel;
+}
+
+/** One column of a card: the label above its value. */
+function setListItem(label: string, value: string) {
+  return (
+    <div className={styles.column}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
+
+/** The remark under the columns; none when the remark is missing or empty. */
+function setContent(remark: string | null) {
+  if (!remark) return null;
+  return (
+    <div className={styles.remark}>
+      <span className={styles.label}>备注</span>
+      <p className={styles.remarkText}>{remark}</p>
+    </div>
+  );
+}
+
+function getCell(item: TrendsTaxesEntityList) {
+  return (
+    <div className={styles.card}>
+      <div className={styles.columns}>
+        {setListItem("税务总额", taxAmountContent(item.taxamount))}
+        {setListItem("年份", proYearContent(item.year, "年"))}
+      </div>
+      <div className={styles.columns}>
+        {setListItem("主管税务所", orNoValue(item.taxauthority))}
+        {setListItem("所属省份", orNoValue(item.province))}
+      </div>
+      {setContent(item.reamrk)}
+    </div>
+  );
+}
+
+/** The enterprise's entries in the top-hundred taxpayer rankings, with the tax paid. */
+export default function TrendsTaxesPage({
+  entname,
+  viewModel,
+}: Props & { viewModel: JorvTrendsTaxesViewModel }) {
+  return (
+    <PullLoadListPage<TrendsTaxesEntityList, JorvTrendsTaxesViewModel>
+      title="纳税百强"
+      viewModel={viewModel}
+      rowKey={(item, index) => `${item.serialno ?? ""}#${index}`}
+      renderRow={getCell}
+      separator="gap"
+      listBackground="#F9FAFC"
+      feedback={{ entname, datatype: "纳税百强", pageurl: "纳税百强-列表页" }}
+    />
+  );
+}

@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useId, useRef } from "react";
 import type { Navigator } from "#/framework/router/Navigator";
 import { useNavigator, useRoute } from "#/framework/router/NavigatorContext";
-import { du } from "#/framework/utils/DesignUnit";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
 import styles from "./JorvCompanyDialog.module.css";
+import { JorvCompanyTitleBand } from "./JorvCompanyTitleBand";
 
 type Props = { title: string; content: ReactNode };
 
@@ -33,28 +32,7 @@ export function JorvCompanyDialog({ title, content }: Props) {
         tabIndex={-1}
       >
         <div className={styles.head}>
-          <JorvCommonLibImageAsset
-            image="companydetails/company_detail_dialog_head"
-            width="100%"
-            height="100%"
-            fit="fill"
-            className={styles.headImage}
-          />
-          <div className={styles.titleRow}>
-            <JorvCommonLibImageAsset
-              image="companydetails/company_detail_dialog_left"
-              width={du(65)}
-              height={du(10)}
-            />
-            <h2 id={titleId} className={styles.title}>
-              {title}
-            </h2>
-            <JorvCommonLibImageAsset
-              image="companydetails/company_detail_dialog_right"
-              width={du(65)}
-              height={du(10)}
-            />
-          </div>
+          <JorvCompanyTitleBand title={title} titleId={titleId} />
         </div>
         <div className={styles.content}>{content}</div>
         <div className={styles.line} />

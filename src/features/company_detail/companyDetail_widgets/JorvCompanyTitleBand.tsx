@@ -9,10 +9,12 @@ type Props = {
    * otherwise the band is 50 high.
    */
   wraps?: boolean;
+  /** The title's element id, for a dialog labelled by it. */
+  titleId?: string;
 };
 
 /** The title band of the company sheets: the band picture with the title between two ornaments. */
-export function JorvCompanyTitleBand({ title, wraps = false }: Props) {
+export function JorvCompanyTitleBand({ title, wraps = false, titleId }: Props) {
   return (
     <div className={`${styles.band} ${wraps ? styles.wrapping : styles.fixed}`}>
       <JorvCommonLibImageAsset
@@ -28,7 +30,9 @@ export function JorvCompanyTitleBand({ title, wraps = false }: Props) {
           width={du(65)}
           height={du(10)}
         />
-        <h2 className={styles.title}>{title}</h2>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
         <JorvCommonLibImageAsset
           image="companydetails/company_detail_dialog_right"
           width={du(65)}

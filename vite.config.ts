@@ -40,6 +40,8 @@ function appsdkScript(): Plugin {
 }
 
 export default defineConfig({
+  // Relative addresses: a host may serve dist/ from any folder of its own origin or a scheme's root.
+  base: "./",
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias },
   css: { modules: { localsConvention: "camelCaseOnly" } },
@@ -48,6 +50,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    // dist/.vite/manifest.json: what each page loads, read by the size check and the bench.
+    manifest: true,
     rollupOptions: { input: { index: fileURLToPath(new URL("./index.html", import.meta.url)) } },
   },
   test: {

@@ -28,7 +28,8 @@ function submit(send: () => void) {
 /** The host's calls into the module: route, token, environment, key id, header values, back gesture. */
 export function ControlPanel({ env }: { env: EnvLoad }) {
   const host = useHost();
-  const { session, routes } = useHostState();
+  const session = useHostState((state) => state.session);
+  const routes = useHostState((state) => state.routes);
   const sample = env.state === "loaded" ? env.env : null;
   const [query, setQuery] = useState("");
   const [route, setRoute] = useState("");

@@ -19,19 +19,15 @@ function counter() {
 }
 
 function frames() {
-  const queued = new Map<number, () => void>();
-  let next = 1;
+  const queued = new Set<() => void>();
   return {
     queued,
-    request(callback: () => void) {
-      queued.set(next, callback);
-      return next++;
-    },
-    cancel(handle: number) {
-      queued.delete(handle);
+    schedule(callback: () => void) {
+      queued.add(callback);
+      return () => queued.delete(callback);
     },
     run() {
-      const due = [...queued.values()];
+      const due = [...queued];
       queued.clear();
       for (const callback of due) callback();
     },
@@ -42,7 +38,7 @@ describe("FrameBatchedStore", () => {
   it("tells its listeners once a frame, with the last change, however many arrived", () => {
     const source = counter();
     const frame = frames();
-    const store = new FrameBatchedStore(source, frame);
+    const store = new FrameBatchedStore(source, frame.schedule);
     const seen: number[][] = [[], []];
     store.subscribe(() => seen[0]?.push(store.getSnapshot()));
     store.subscribe(() => seen[1]?.push(store.getSnapshot()));
@@ -62,7 +58,7 @@ describe("FrameBatchedStore", () => {
   it("reads the source while nobody listens and leaves no frame or subscription behind", () => {
     const source = counter();
     const frame = frames();
-    const store = new FrameBatchedStore(source, frame);
+    const store = new FrameBatchedStore(source, frame.schedule);
     source.bump();
     expect(store.getSnapshot()).toBe(1);
 

@@ -1,28 +1,42 @@
 type Source<T> = { subscribe(listener: () => void): () => void; getSnapshot(): T };
 
-type Frames = {
-  request(callback: () => void): number;
-  cancel(handle: number): void;
-};
+/** Runs a callback later; answers a function that cancels it. */
+type Schedule = (callback: () => void) => () => void;
 
-const animationFrames: Frames = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
+/**
+ * After the next animation frame, once the page is idle (or 100 ms later at the latest): the
+ * host's own rendering then never delays a frame of the module, which shares its thread.
+ */
+const idleAfterNextFrame: Schedule = (callback) => {
+  let cancelIdle = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(callback, { timeout: 100 });
+      cancelIdle = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(callback, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle();
+  };
 };
 
 /**
- * A store's snapshots for `useSyncExternalStore`, handed on at most once per animation frame:
- * however many changes arrive between two frames, the page renders once, with the last of them.
+ * A store's snapshots for `useSyncExternalStore`, handed on at most once per animation frame, in
+ * idle time: however many changes arrive meanwhile, the page renders once, with the last of them.
  */
 export class FrameBatchedStore<T> {
   private snapshot: T;
-  private pending: number | null = null;
+  private cancel: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private unsubscribe: (() => void) | null = null;
 
   constructor(
     private readonly source: Source<T>,
-    private readonly frames: Frames = animationFrames,
+    private readonly schedule: Schedule = idleAfterNextFrame,
   ) {
     this.snapshot = source.getSnapshot();
   }
@@ -30,7 +44,7 @@ export class FrameBatchedStore<T> {
   readonly subscribe = (listener: () => void): (() => void) => {
     if (this.listeners.size === 0) {
       this.snapshot = this.source.getSnapshot();
-      this.unsubscribe = this.source.subscribe(this.schedule);
+      this.unsubscribe = this.source.subscribe(this.changed);
     }
     this.listeners.add(listener);
     return () => {
@@ -38,8 +52,8 @@ export class FrameBatchedStore<T> {
       if (this.listeners.size > 0) return;
       this.unsubscribe?.();
       this.unsubscribe = null;
-      if (this.pending !== null) this.frames.cancel(this.pending);
-      this.pending = null;
+      this.cancel?.();
+      this.cancel = null;
     };
   };
 
@@ -49,10 +63,10 @@ export class FrameBatchedStore<T> {
     return this.snapshot;
   };
 
-  private readonly schedule = (): void => {
-    if (this.pending !== null) return;
-    this.pending = this.frames.request(() => {
-      this.pending = null;
+  private readonly changed = (): void => {
+    if (this.cancel !== null) return;
+    this.cancel = this.schedule(() => {
+      this.cancel = null;
       this.snapshot = this.source.getSnapshot();
       for (const listener of [...this.listeners]) listener();
     });

@@ -29,7 +29,7 @@ export type HostServerOptions = {
   moduleBase?: string;
   devhostDir: string;
   env: unknown;
-  /** Further pages by path, on the module's origin. */
+  /** Further pages by path, on the module's origin; read on every request, so they can be added later. */
   pages?: Record<string, HostedPage>;
 };
 
@@ -53,10 +53,9 @@ export async function startHostServer(options: HostServerOptions): Promise<{ url
     throw new Error(`moduleBase must start and end with "/": ${moduleBase}`);
   }
   const devhostDir = resolve(options.devhostDir);
-  const pages = new Map(Object.entries(options.pages ?? {}));
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://host").pathname;
-    const page = pages.get(path);
+    const page = Object.hasOwn(options.pages ?? {}, path) ? options.pages?.[path] : undefined;
     if (page) {
       response.writeHead(200, { "content-type": page.type, "cache-control": "no-store" });
       response.end(page.body);

@@ -18,7 +18,7 @@ export type RunningServers = {
 export type ServerOptions = {
   /** The folder the module is served under, "/" by default. */
   moduleBase?: string;
-  /** Further pages on the module's origin, by path. */
+  /** Further pages on the module's origin, by path; may be added once the servers run. */
   pages?: Record<string, HostedPage>;
 };
 

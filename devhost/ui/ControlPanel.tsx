@@ -1,16 +1,11 @@
 import { type FormEvent, useEffect, useState } from "react";
+import { DEFAULT_HEADER_VALUES } from "../host/defaults";
 import type { EnvLoad } from "./env";
 import fields from "./Fields.module.css";
 import { fireAndLog, useHost, useHostState } from "./hostContext";
 import { JsonField } from "./JsonField";
 import panel from "./Panel.module.css";
 import { TextField } from "./TextField";
-
-export const DEFAULT_HEADER_VALUES = {
-  area: { provinceCode: "", cityCode: "", districtCode: "" },
-  location: "北京市",
-  versionType: "Android",
-};
 
 function isObject(value: unknown): string | null {
   return typeof value === "object" && value !== null && !Array.isArray(value)

@@ -2,9 +2,8 @@
 // elements in the document, the longest frame and the long tasks of each phase.
 import type { Browser } from "playwright-core";
 import type { RunningServers } from "../scripts/servers";
-import { MINIMAL_HOST } from "./benchPages";
 import type { BenchCase } from "./cases";
-import { frameAt, type HostPlan, MODULE_ADDRESS, openRun, paintedAt } from "./measure";
+import { frameAt, type HostPlan, hostUrl, MODULE_ADDRESS, openRun, paintedAt } from "./measure";
 import { type FrameStats, frameRecorder, inPage } from "./probes";
 
 const PAGES = 21;
@@ -65,7 +64,7 @@ export async function longList(
         body: JSON.stringify({ code: 0, mesg: "", data }),
       });
     });
-    await run.page.goto(`${servers.hostUrl}${MINIMAL_HOST}?module=${encodeURIComponent(MODULE_ADDRESS)}`);
+    await run.page.goto(hostUrl(servers, "minimal", MODULE_ADDRESS));
     const frame = await frameAt(run.page, MODULE_ADDRESS);
     await paintedAt(frame);
     await frame.evaluate(inPage(frameRecorder, null));

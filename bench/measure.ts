@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import type { RunningServers } from "../scripts/servers";
 import { baselineAddress, type CapturedRequest, MINIMAL_HOST } from "./benchPages";
 import type { BenchCase } from "./cases";
-import { inPage, paintProbe, quiet } from "./probes";
+import { hostDriver, inPage, paintProbe, quiet } from "./probes";
 
 export const VIEWPORT = { width: 375, height: 667 };
 export const CPU_SLOWDOWN = 4;
@@ -23,46 +23,16 @@ export type HostPlan = {
   route: string | null;
 };
 
-declare global {
-  interface Window {
-    __benchConfigured?: Promise<boolean>;
-  }
-}
-
-/**
- * In the top page: as soon as the page creates its host (`window.devhost`), sends the
- * configuration (and the route), held by the host until the frame is ready; nothing waits on the bench.
- */
-function hostDriver(plan: HostPlan): void {
-  if (window !== window.top) return;
-  let host: Window["devhost"] | undefined;
-  Object.defineProperty(window, "devhost", {
-    configurable: true,
-    get: () => host,
-    set(value: Window["devhost"]) {
-      host = value;
-      const calls = [
-        value.changeEnv(plan.env),
-        value.setToken(plan.token),
-        value.setSdkConfig(plan.sdkConfig),
-        value.nativeHeaderPassByValue(plan.headerValues),
-      ];
-      if (plan.route !== null) calls.push(value.changeRoutePath(plan.route));
-      window.__benchConfigured = Promise.all(calls).then(() => true);
-    },
-  });
-}
-
-export function frameAddress(benchCase: BenchCase, subject: Subject): string {
+function frameAddress(benchCase: BenchCase, subject: Subject): string {
   return subject === "module" ? MODULE_ADDRESS : baselineAddress(benchCase);
 }
 
-function hostUrl(servers: RunningServers, host: HostKind, address: string): string {
+export function hostUrl(servers: RunningServers, host: HostKind, address: string): string {
   const page = host === "minimal" ? MINIMAL_HOST : "/devhost/";
   return `${servers.hostUrl}${page}?module=${encodeURIComponent(address)}`;
 }
 
-export type Run = { context: BrowserContext; page: Page };
+type Run = { context: BrowserContext; page: Page };
 
 /** A throttled page with the paint probe in its frames and the host driver in its top document. */
 export async function openRun(
@@ -150,7 +120,7 @@ export async function warm(
   }
 }
 
-export type ColdResult = { ms: number; fetched: string[] };
+type ColdResult = { ms: number; fetched: string[] };
 
 /** Cold: from navigating to the host page, which sends the route when the frame is ready, to the painted result. */
 export async function cold(

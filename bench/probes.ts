@@ -1,9 +1,34 @@
 // Scripts the bench runs inside the pages. They are sent as source text, with a stand-in for the
 // helper that the TypeScript runner wraps around named functions, which pages do not have.
+import type { HostPlan } from "./measure";
 
 /** The source text that runs `fn(arg)` in a page. */
 export function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
   return `(() => { var __name = (target) => target; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
+
+/**
+ * In the top page: as soon as the page creates its host (`window.devhost`), sends the
+ * configuration (and the route), held by the host until the frame is ready; nothing waits on the bench.
+ */
+export function hostDriver(plan: HostPlan): void {
+  if (window !== window.top) return;
+  let host: Window["devhost"] | undefined;
+  Object.defineProperty(window, "devhost", {
+    configurable: true,
+    get: () => host,
+    set(value: Window["devhost"]) {
+      host = value;
+      const calls = [
+        value.changeEnv(plan.env),
+        value.setToken(plan.token),
+        value.setSdkConfig(plan.sdkConfig),
+        value.nativeHeaderPassByValue(plan.headerValues),
+      ];
+      if (plan.route !== null) calls.push(value.changeRoutePath(plan.route));
+      window.__benchConfigured = Promise.all(calls).then(() => true);
+    },
+  });
 }
 
 export type PaintRecord = { at: number | null };
@@ -12,6 +37,7 @@ declare global {
   interface Window {
     __benchPaint?: PaintRecord;
     __benchRecorder?: { start(): void; stop(): FrameStats };
+    __benchConfigured?: Promise<boolean>;
   }
 }
 

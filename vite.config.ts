@@ -1,8 +1,10 @@
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 
+const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const alias = [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }];
 
@@ -39,15 +41,40 @@ function appsdkScript(): Plugin {
   };
 }
 
+/**
+ * dist/.vite/module-sizes.json: chunk file → source module → its length in the chunk, so that the
+ * size check can say which packages a chunk over its budget is made of.
+ */
+function moduleSizes(): Plugin {
+  return {
+    name: "jorv-module-sizes",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const sizes: Record<string, Record<string, number>> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        sizes[chunk.fileName] = Object.fromEntries(
+          Object.entries(chunk.modules).map(([id, module]) => [relative(root, id), module.renderedLength]),
+        );
+      }
+      this.emitFile({ type: "asset", fileName: ".vite/module-sizes.json", source: JSON.stringify(sizes) });
+    },
+  };
+}
+
 export default defineConfig({
+  // Relative addresses: a host may serve dist/ from any folder of its own origin or a scheme's root.
+  base: "./",
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias },
   css: { modules: { localsConvention: "camelCaseOnly" } },
-  plugins: [appsdkScript()],
+  plugins: [appsdkScript(), moduleSizes()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    // dist/.vite/manifest.json: what each page loads, read by the size check and the bench.
+    manifest: true,
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL("./index.html", import.meta.url)),
@@ -58,7 +85,12 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "backend/**/*.test.ts", "devhost/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "backend/**/*.test.ts",
+      "devhost/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
   },

@@ -1,13 +1,14 @@
-// Benchmark: the enforcement list with 400 rows after 20 load-mores, in Debian's Chromium
-// through the development host. Reports the time each page takes to show, the frame times
-// while scrolling the full list, and the page's JS heap and DOM size.
-import { existsSync } from "node:fs";
-import { chromium } from "playwright-core";
-import { findChromium } from "../scripts/chromium.mjs";
-import { startServers } from "../scripts/servers";
+// The enforcement list grown to 420 rows by 20 load-mores, then scrolled to its end and back:
+// elements in the document, the longest frame and the long tasks of each phase.
+import type { Browser } from "playwright-core";
+import type { RunningServers } from "../scripts/servers";
+import type { BenchCase } from "./cases";
+import { frameAt, type HostPlan, hostUrl, MODULE_ADDRESS, openRun, paintedAt } from "./measure";
+import { type FrameStats, frameRecorder, inPage } from "./probes";
 
-const PAGES = 20;
+const PAGES = 21;
 const ENTNAME = "岚溪基准测试企业";
+const LIST = '[data-testid="refresh-list"]';
 
 function casesOf(page: number) {
   return Array.from({ length: 20 }, (_, i) => ({
@@ -21,109 +22,71 @@ function casesOf(page: number) {
   }));
 }
 
-/** Scrolls the list down to its end and back, 120 px a frame, and answers the frame times. */
-const SCROLL_SCRIPT = `new Promise((resolve) => {
-  const element = document.querySelector('[data-testid="refresh-list"]');
-  const deltas = [];
-  let last = performance.now();
-  let down = true;
-  element.scrollTop = 0;
-  const step = () => {
-    const now = performance.now();
-    deltas.push(now - last);
-    last = now;
-    element.scrollTop += down ? 120 : -120;
-    if (down && element.scrollTop + element.clientHeight >= element.scrollHeight - 1) down = false;
-    if (!down && element.scrollTop <= 0) return resolve(deltas.slice(1));
+export type LongListResult = { rows: number; elements: number; loadMore: FrameStats; scroll: FrameStats };
+
+/** Scrolls the list down to its end and back, 120 px a frame. */
+function scrollThrough(selector: string): Promise<void> {
+  return new Promise((resolve) => {
+    const element = document.querySelector(selector) as HTMLElement;
+    let down = true;
+    element.scrollTop = 0;
+    const step = () => {
+      element.scrollTop += down ? 120 : -120;
+      if (down && element.scrollTop + element.clientHeight >= element.scrollHeight - 1) down = false;
+      if (!down && element.scrollTop <= 0) return resolve();
+      requestAnimationFrame(step);
+    };
     requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-}
-
-if (!existsSync("dist/index.html") || !existsSync("dist-devhost/index.html")) {
-  console.error("Build first: npm run build");
-  process.exit(1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  process.exit(1);
-}
-
-const servers = await startServers({ host: 0, backend: 0 });
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run"],
-});
-try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await page.route(`${servers.apiBase}/data/ent/executed/v1`, async (route) => {
-    if (route.request().method() !== "POST") return route.fallback();
-    const { page: number } = route.request().postDataJSON() as { page: number };
-    const data =
-      number <= PAGES
-        ? { list: casesOf(number), isend: number === PAGES ? 1 : 0, pagesize: 20 }
-        : { list: [], isend: 1 };
-    await route.fulfill({
-      contentType: "application/json",
-      headers: { "access-control-allow-origin": servers.hostUrl },
-      body: JSON.stringify({ code: 0, mesg: "", data }),
-    });
   });
-  await page.goto(`${servers.hostUrl}/devhost/`);
-  await page.waitForFunction(() => Boolean(window.devhost?.session));
-  await page.evaluate(
-    ([apiBase, token, entname]) =>
-      window.devhost
-        .changeEnv({ baseServerUrl: apiBase as string, baseH5Url: "", proxy: "" })
-        .then(() => window.devhost.setToken(token as string))
-        .then(() => window.devhost.changeRoutePath(`/risk/executed?entname=${entname}`)),
-    [servers.apiBase, servers.devToken, ENTNAME],
-  );
-  const frame = page.frameLocator('[data-testid="module-frame"]');
-  const list = frame.getByTestId("refresh-list");
-  const rows = list.getByRole("button");
-  await rows.nth(19).waitFor();
+}
 
-  const pageTimes: number[] = [];
-  for (let loaded = 2; loaded <= PAGES; loaded++) {
-    const started = performance.now();
-    await list.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
+export async function longList(
+  browser: Browser,
+  servers: RunningServers,
+  benchCase: BenchCase,
+  plan: HostPlan,
+): Promise<LongListResult> {
+  const route = `/risk/executed?entname=${ENTNAME}`;
+  const run = await openRun(browser, benchCase, { ...plan, route });
+  try {
+    let served = 0;
+    await run.context.route(`${servers.apiBase}/data/ent/executed/v1`, async (intercepted) => {
+      if (intercepted.request().method() !== "POST") return intercepted.fallback();
+      const { page } = intercepted.request().postDataJSON() as { page: number };
+      const data =
+        page <= PAGES
+          ? { list: casesOf(page), isend: page === PAGES ? 1 : 0, pagesize: 20 }
+          : { list: [], isend: 1 };
+      served = Math.max(served, page);
+      await intercepted.fulfill({
+        contentType: "application/json",
+        headers: { "access-control-allow-origin": servers.hostUrl },
+        body: JSON.stringify({ code: 0, mesg: "", data }),
+      });
     });
-    await rows.nth(loaded * 20 - 1).waitFor();
-    pageTimes.push(performance.now() - started);
+    await run.page.goto(hostUrl(servers, "minimal", MODULE_ADDRESS));
+    const frame = await frameAt(run.page, MODULE_ADDRESS);
+    await paintedAt(frame);
+    await frame.evaluate(inPage(frameRecorder, null));
+
+    await frame.evaluate(() => window.__benchRecorder?.start());
+    for (let page = 2; page <= PAGES; page++) {
+      await frame.evaluate((selector) => {
+        const element = document.querySelector(selector) as HTMLElement;
+        element.scrollTop = element.scrollHeight;
+      }, LIST);
+      // The page's first case comes right under the rows that were at the end.
+      await frame.getByText(casesOf(page)[0]?.casecode ?? "").waitFor({ state: "attached", timeout: 30_000 });
+    }
+    const loadMore = (await frame.evaluate(() => window.__benchRecorder?.stop())) as FrameStats;
+    const elements = await frame.evaluate(() => document.getElementsByTagName("*").length);
+    await frame.getByText("没有更多了～").waitFor({ state: "attached", timeout: 30_000 });
+
+    await frame.evaluate(() => window.__benchRecorder?.start());
+    await frame.evaluate(inPage(scrollThrough, LIST));
+    const scroll = (await frame.evaluate(() => window.__benchRecorder?.stop())) as FrameStats;
+    return { rows: served * 20, elements, loadMore, scroll };
+  } finally {
+    await run.context.close();
   }
-
-  const moduleFrame = page.frames().find((f) => f.url().endsWith("/index.html"));
-  if (!moduleFrame) throw new Error("the module frame is missing");
-  // Sent as text: the script runner's helpers for named functions do not exist in the page.
-  const frames = (await moduleFrame.evaluate(SCROLL_SCRIPT)) as number[];
-
-  const memory = await moduleFrame.evaluate(() => ({
-    heapMB:
-      ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) /
-      2 ** 20,
-    domNodes: document.getElementsByTagName("*").length,
-  }));
-  const budget = 1000 / 60;
-  console.table({
-    rows: { value: await rows.count() },
-    "page shown, median ms": { value: percentile(pageTimes, 50).toFixed(1) },
-    "page shown, worst ms": { value: Math.max(...pageTimes).toFixed(1) },
-    "scroll frames": { value: frames.length },
-    "frame p50 ms": { value: percentile(frames, 50).toFixed(1) },
-    "frame p95 ms": { value: percentile(frames, 95).toFixed(1) },
-    "frames over budget": { value: frames.filter((delta) => delta > budget * 1.5).length },
-    "JS heap MB": { value: memory.heapMB.toFixed(1) },
-    "DOM nodes": { value: memory.domNodes },
-  });
-} finally {
-  await browser.close();
-  await servers.close();
 }

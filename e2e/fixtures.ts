@@ -13,6 +13,8 @@ export class HostPage {
   constructor(
     readonly page: Page,
     readonly servers: RunningServers,
+    /** The module's address, given to the development host when it is not the default. */
+    readonly moduleAddress = "/index.html",
   ) {
     page.on("console", (message) => this.consoleLines.push(message.text()));
   }
@@ -22,7 +24,9 @@ export class HostPage {
   }
 
   async open(): Promise<void> {
-    await this.page.goto(`${this.servers.hostUrl}/devhost/`);
+    const query =
+      this.moduleAddress === "/index.html" ? "" : `?module=${encodeURIComponent(this.moduleAddress)}`;
+    await this.page.goto(`${this.servers.hostUrl}/devhost/${query}`);
     await this.page.waitForFunction(() => Boolean(window.devhost?.session));
   }
 
@@ -101,23 +105,24 @@ export class HostPage {
   }
 }
 
-type WorkerFixtures = { servers: RunningServers };
+type WorkerFixtures = { servers: RunningServers; moduleBase: string };
 type TestFixtures = { host: HostPage };
 
 /** Each worker has its own sample backend and host server, so parallel tests never share state. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  /** The folder the host server serves the module under; `test.use({ moduleBase })` moves it. */
+  moduleBase: ["/", { scope: "worker", option: true }],
   servers: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature needs the object.
-    async ({}, use) => {
-      const servers = await startServers({ host: 0, backend: 0 });
+    async ({ moduleBase }, use) => {
+      const servers = await startServers({ host: 0, backend: 0 }, { moduleBase });
       await use(servers);
       await servers.close();
     },
     { scope: "worker" },
   ],
-  host: async ({ page, servers }, use) => {
+  host: async ({ page, servers, moduleBase }, use) => {
     await fetch(`${servers.backendUrl}/__reset`, { method: "POST" });
-    const host = new HostPage(page, servers);
+    const host = new HostPage(page, servers, `${moduleBase}index.html`);
     await host.open();
     await use(host);
   },

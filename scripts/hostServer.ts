@@ -18,12 +18,19 @@ const TYPES: Record<string, string> = {
   ".map": "application/json",
 };
 
+/** A page served from memory at its exact path. */
+export type HostedPage = { type: string; body: string };
+
 export type HostServerOptions = {
   port: number;
   hostname: string;
   moduleDir: string;
+  /** The folder the module is served under, "/" by default; for example "/assets/www/". */
+  moduleBase?: string;
   devhostDir: string;
   env: unknown;
+  /** Further pages by path, on the module's origin; read on every request, so they can be added later. */
+  pages?: Record<string, HostedPage>;
 };
 
 /** The file under `root` that a URL path names, or null when it would leave `root` or does not exist. */
@@ -36,22 +43,32 @@ function fileUnder(root: string, urlPath: string): string | null {
 }
 
 /**
- * Serves the built module at "/", the development host at "/devhost/" and the sample web pages
- * of backend/h5/ at "/samples/" (pages of the module's own origin), from one origin.
+ * Serves the built module at "/" (or `moduleBase`), the development host at "/devhost/" and the
+ * sample web pages of backend/h5/ at "/samples/" (pages of the module's own origin), from one origin.
  */
 export async function startHostServer(options: HostServerOptions): Promise<{ url: string; server: Server }> {
   const moduleDir = resolve(options.moduleDir);
+  const moduleBase = options.moduleBase ?? "/";
+  if (!moduleBase.startsWith("/") || !moduleBase.endsWith("/")) {
+    throw new Error(`moduleBase must start and end with "/": ${moduleBase}`);
+  }
   const devhostDir = resolve(options.devhostDir);
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://host").pathname;
+    const page = Object.hasOwn(options.pages ?? {}, path) ? options.pages?.[path] : undefined;
+    if (page) {
+      response.writeHead(200, { "content-type": page.type, "cache-control": "no-store" });
+      response.end(page.body);
+      return;
+    }
     if (path === "/devhost/env.json") {
       response.writeHead(200, { "content-type": TYPES[".json"], "cache-control": "no-store" });
       response.end(JSON.stringify(options.env));
       return;
     }
     if (path.startsWith("/samples/")) {
-      // Same origin as the module: "{moduleOrigin}" becomes "", so appsdk.js loads from "/".
-      const page = webFile(path.slice("/samples".length), "");
+      // Same origin as the module: "{moduleOrigin}" becomes the module's folder, "" for "/".
+      const page = webFile(path.slice("/samples".length), moduleBase.slice(0, -1));
       response.writeHead(page ? 200 : 404, {
         "content-type": page?.type ?? "text/plain; charset=utf-8",
         "cache-control": "no-store",
@@ -61,10 +78,11 @@ export async function startHostServer(options: HostServerOptions): Promise<{ url
     }
     let file: string | null = null;
     try {
-      file =
-        path.startsWith("/devhost/") || path === "/devhost"
-          ? fileUnder(devhostDir, path.slice("/devhost".length))
-          : fileUnder(moduleDir, path);
+      if (path.startsWith("/devhost/") || path === "/devhost") {
+        file = fileUnder(devhostDir, path.slice("/devhost".length));
+      } else if (path.startsWith(moduleBase)) {
+        file = fileUnder(moduleDir, path.slice(moduleBase.length));
+      }
     } catch {
       file = null;
     }

@@ -1,6 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { startBackend } from "../backend/server";
-import { startHostServer } from "./hostServer";
+import { type HostedPage, startHostServer } from "./hostServer";
 
 export type RunningServers = {
   hostUrl: string;
@@ -15,8 +15,18 @@ export type RunningServers = {
   close(): Promise<void>;
 };
 
+export type ServerOptions = {
+  /** The folder the module is served under, "/" by default. */
+  moduleBase?: string;
+  /** Further pages on the module's origin, by path; may be added once the servers run. */
+  pages?: Record<string, HostedPage>;
+};
+
 /** The sample backend and the server of the module and the development host; port 0 picks free ports. */
-export async function startServers(ports: { host: number; backend: number }): Promise<RunningServers> {
+export async function startServers(
+  ports: { host: number; backend: number },
+  options: ServerOptions = {},
+): Promise<RunningServers> {
   const hostname = "127.0.0.1";
   // Served as JSON on every request, so it can be filled once the backend is up: the backend
   // needs the module's address first, for the sample pages that load appsdk.js from it.
@@ -27,9 +37,17 @@ export async function startServers(ports: { host: number; backend: number }): Pr
     moduleDir: "dist",
     devhostDir: "dist-devhost",
     env,
+    ...options,
   });
   const webPorts = ports.backend === 0 ? [0, 0] : [ports.backend + 1, ports.backend + 2];
-  const backend = await startBackend({ port: ports.backend, hostname, webPorts, moduleOrigin: host.url });
+  // The sample pages load appsdk.js from the module's folder.
+  const moduleAddress = `${host.url}${(options.moduleBase ?? "/").slice(0, -1)}`;
+  const backend = await startBackend({
+    port: ports.backend,
+    hostname,
+    webPorts,
+    moduleOrigin: moduleAddress,
+  });
   const [partnerUrl = "", foreignUrl = ""] = backend.webUrls;
   Object.assign(env, {
     apiBase: backend.apiBase,

@@ -1,5 +1,5 @@
 // The checks of the project, in order; the first failure stops the run. Without arguments every
-// check runs; with names (typecheck, lint, unit, build, e2e) only those do.
+// check runs; with names (typecheck, lint, unit, build, size, e2e) only those do.
 import { spawnSync } from "node:child_process";
 import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
 
@@ -8,6 +8,7 @@ const steps: [string, string][] = [
   ["lint", "npx biome check ."],
   ["unit", "npx vitest run"],
   ["build", "npm run build"],
+  ["size", "npx tsx scripts/checkSizes.ts"],
   ["e2e", "npx playwright test"],
 ];
 

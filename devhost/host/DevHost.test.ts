@@ -373,6 +373,40 @@ describe("records of what the module sent", () => {
   });
 });
 
+describe("a flood of messages", () => {
+  it("answers every call, keeps the newest log entries and each state stays as it was read", async () => {
+    const { host, module, pair, flush } = setup();
+    const failed = vi.spyOn(console, "error");
+    module.ready("s1");
+    await host.ready;
+    const before = host.state;
+    for (let id = 1; id <= 10_000; id++) module.call(PLATFORM, "getNetworkType", null, id);
+    const routes = Array.from({ length: 500 }, () => host.getFlutterRoutes());
+    await flush();
+    for (const call of module.calls().filter((message) => message.method === "getFlutterRoutes"))
+      module.post({ type: "result", id: call.id, value: ["/risk/executed"] });
+    await Promise.all(routes);
+
+    expect(module.answers()).toHaveLength(10_000);
+    expect(new Set(module.answers().map((answer) => answer.id)).size).toBe(10_000);
+    const state = host.state;
+    expect(state.received).toHaveLength(10_000);
+    expect(state.log).toHaveLength(2000);
+    expect(state.log.at(-1)).toMatchObject({
+      method: "getNetworkType",
+      outcome: { state: "result", value: "WIFI" },
+    });
+    expect(state.log.map((entry) => entry.seq)).toEqual(
+      Array.from({ length: 2000 }, (_, i) => 10_502 - 2000 + i),
+    );
+    expect(host.state).toBe(state);
+    expect(before.log).toHaveLength(1);
+    expect(before.received).toEqual([]);
+    expect(pair.host.misdirected).toEqual([]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+});
+
 describe("messages the host does not take", () => {
   it.each([
     { name: "another window at the module's origin", source: "stranger", origin: MODULE },

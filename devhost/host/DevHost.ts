@@ -22,7 +22,7 @@ import { HostCallError, NotImplementedError, SessionEndedError } from "./errors"
 import { FrameLink, type LinkOptions } from "./link";
 import type { CallEntry, CallOutcome, LogEntry, Outcome, ReceivedCall, Screenshot } from "./log";
 
-/** Everything the page shows; replaced as a whole on every change, so it can back `useSyncExternalStore`. */
+/** Everything the page shows; a new object after every change, so it can back `useSyncExternalStore`. */
 export type DevHostState = {
   session: string | null;
   /** Oldest first; only the newest `logLimit` entries are kept. */
@@ -52,6 +52,9 @@ type Events = {
   change: () => void;
   received: (call: ReceivedCall) => void;
 };
+
+/** The parts of the state other than the two growing lists. */
+type Fields = Omit<DevHostState, "log" | "received">;
 
 type Outgoing = {
   id: number;
@@ -87,19 +90,22 @@ export class DevHost {
     change: new Set(),
     received: new Set(),
   };
-  private current: DevHostState;
+  private fields: Fields;
+  // The lists grow in place; the state's copies are made only when someone reads the state, so a
+  // flood of messages costs a constant time each however long the lists are.
+  private readonly logEntries: LogEntry[] = [];
+  private readonly receivedCalls: ReceivedCall[] = [];
+  private snapshot: DevHostState | null = null;
   private disposed = false;
 
   constructor(options: DevHostOptions) {
     this.link = new FrameLink(options);
     this.logLimit = options.logLimit ?? 2000;
-    this.current = {
+    this.fields = {
       session: null,
-      log: [],
       answers: options.answers ?? defaultAnswers(),
       routes: null,
       screenshots: [],
-      received: [],
     };
     this.link.listen((data) => this.receive(data));
   }
@@ -107,23 +113,24 @@ export class DevHost {
   // ---- state ----
 
   get state(): DevHostState {
-    return this.current;
+    this.snapshot ??= { ...this.fields, log: [...this.logEntries], received: [...this.receivedCalls] };
+    return this.snapshot;
   }
 
   get session(): string | null {
-    return this.current.session;
+    return this.fields.session;
   }
 
   get log(): readonly LogEntry[] {
-    return this.current.log;
+    return this.state.log;
   }
 
   get routes(): readonly string[] | null {
-    return this.current.routes;
+    return this.fields.routes;
   }
 
   get screenshots(): readonly Screenshot[] {
-    return this.current.screenshots;
+    return this.fields.screenshots;
   }
 
   get moduleOrigin(): string {
@@ -132,7 +139,7 @@ export class DevHost {
 
   /** The current session, or the next one when the module is not ready (yet, or again after a reload). */
   get ready(): Promise<string> {
-    const session = this.current.session;
+    const session = this.fields.session;
     if (session !== null) return Promise.resolve(session);
     return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
@@ -150,18 +157,18 @@ export class DevHost {
 
   /** For `useSyncExternalStore`: bound, so it can be passed as is. */
   readonly subscribe = (listener: () => void): (() => void) => this.on("change", listener);
-  readonly getSnapshot = (): DevHostState => this.current;
+  readonly getSnapshot = (): DevHostState => this.state;
 
   // ---- calls into the module ----
 
   /** Calls the module; held until it is ready. Rejects with HostCallError, NotImplementedError or SessionEndedError. */
   call(channel: string, method: string, args: unknown = null): Promise<unknown> {
-    if (this.disposed) return Promise.reject(new SessionEndedError(channel, method, this.current.session));
+    if (this.disposed) return Promise.reject(new SessionEndedError(channel, method, this.fields.session));
     return new Promise((resolve, reject) => {
       const entry = this.addEntry({
         kind: "call",
         direction: "toModule",
-        session: this.current.session,
+        session: this.fields.session,
         channel,
         method,
         args: args ?? null,
@@ -176,7 +183,7 @@ export class DevHost {
         resolve,
         reject,
       };
-      if (this.current.session === null) this.held.push(outgoing);
+      if (this.fields.session === null) this.held.push(outgoing);
       else this.post(outgoing);
     });
   }
@@ -227,13 +234,13 @@ export class DevHost {
   // ---- answers to the module's calls ----
 
   get answers(): AnswerTable {
-    return this.current.answers;
+    return this.fields.answers;
   }
 
   /** Replaces one answer; `inner` names the service of "invokeNativeMethods" or "webviewInvokeNativeMethod". */
   setAnswer(channel: string, method: string, answer: Answer | ByMethod, inner?: string): void {
     const checked = structuredClone(checkAnswer(answer, inner === undefined));
-    this.setState({ answers: withAnswer(this.current.answers, channel, method, checked, inner) });
+    this.setState({ answers: withAnswer(this.fields.answers, channel, method, checked, inner) });
   }
 
   setAnswers(table: AnswerTable): void {
@@ -248,7 +255,7 @@ export class DevHost {
 
   /** The answer the next such call gets. */
   answerFor(channel: string, method: string, inner?: string): Answer {
-    return lookupAnswer(this.current.answers, channel, method, inner);
+    return lookupAnswer(this.fields.answers, channel, method, inner);
   }
 
   // ---- what the module sent ----
@@ -265,7 +272,7 @@ export class DevHost {
   /** Channel → method → number of calls; services count under "method/service" as well. */
   counts(): Record<string, Record<string, number>> {
     const counts: Record<string, Record<string, number>> = {};
-    for (const call of this.current.received) {
+    for (const call of this.receivedCalls) {
       const methods = counts[call.channel] ?? {};
       counts[call.channel] = methods;
       methods[call.method] = (methods[call.method] ?? 0) + 1;
@@ -306,7 +313,9 @@ export class DevHost {
 
   /** Forgets the log, the received calls and the kept pictures (not the answers, session or routes). */
   clear(): void {
-    this.setState({ log: [], received: [], screenshots: [] });
+    this.logEntries.length = 0;
+    this.receivedCalls.length = 0;
+    this.setState({ screenshots: [] });
   }
 
   // ---- lifecycle ----
@@ -332,7 +341,7 @@ export class DevHost {
   // ---- internals ----
 
   private matching(channel: string, method: string, inner: string | undefined): ReceivedCall[] {
-    return this.current.received.filter(
+    return this.receivedCalls.filter(
       (call) =>
         call.channel === channel && call.method === method && (inner === undefined || call.inner === inner),
     );
@@ -350,7 +359,7 @@ export class DevHost {
       return;
     }
     this.inFlight.set(id, outgoing);
-    this.updateCall(outgoing.seq, { state: "pending" }, { session: this.current.session });
+    this.updateCall(outgoing.seq, { state: "pending" }, { session: this.fields.session });
   }
 
   private receive(data: unknown): void {
@@ -387,7 +396,7 @@ export class DevHost {
       this.drop(`ready for protocol ${message.protocol}; this host speaks ${PROTOCOL_VERSION}`, message);
       return;
     }
-    if (message.session === this.current.session) {
+    if (message.session === this.fields.session) {
       this.drop(`repeated ready of the current session ${message.session}`, message);
       return;
     }
@@ -417,7 +426,7 @@ export class DevHost {
 
   private endCall(outgoing: Outgoing): void {
     this.updateCall(outgoing.seq, { state: "sessionEnded" });
-    outgoing.reject(new SessionEndedError(outgoing.channel, outgoing.method, this.current.session));
+    outgoing.reject(new SessionEndedError(outgoing.channel, outgoing.method, this.fields.session));
   }
 
   private settle(message: AnswerMessage): void {
@@ -447,12 +456,12 @@ export class DevHost {
   private answerCall(call: CallMessage): void {
     const { id, channel, method, args } = call;
     const inner = innerMethodOf(method, args);
-    const answer = lookupAnswer(this.current.answers, channel, method, inner);
+    const answer = lookupAnswer(this.fields.answers, channel, method, inner);
     const screenshotId = answer.kind === "keepScreenshot" ? this.keepScreenshot(args) : undefined;
     const entry = this.addEntry({
       kind: "call",
       direction: "fromModule",
-      session: this.current.session,
+      session: this.fields.session,
       channel,
       method,
       ...(inner === undefined ? {} : { inner }),
@@ -467,10 +476,10 @@ export class DevHost {
     if (answer.kind === "noAnswer") return;
 
     const reply = this.replyFor(id, answer, screenshotId);
-    const session = this.current.session;
+    const session = this.fields.session;
     const send = () => {
       // An answer delayed past a reload belongs to a page that no longer exists.
-      if (this.disposed || this.current.session !== session) {
+      if (this.disposed || this.fields.session !== session) {
         this.updateCall(entry.seq, { state: "sessionEnded" });
         return;
       }
@@ -521,7 +530,7 @@ export class DevHost {
       typeof args === "object" && args !== null ? (args as { imageBase64?: unknown }).imageBase64 : undefined;
     if (typeof imageBase64 !== "string" || imageBase64 === "") return undefined;
     const shot: Screenshot = { id: `devhost-screenshot-${this.nextShot++}`, time: Date.now(), imageBase64 };
-    this.setState({ screenshots: [...this.current.screenshots, shot] });
+    this.setState({ screenshots: [...this.fields.screenshots, shot] });
     return shot.id;
   }
 
@@ -530,29 +539,34 @@ export class DevHost {
       call.channel === ENTRANCE && call.method === "getFlutterRoutes" && isRouteList(call.args)
         ? call.args
         : undefined;
-    this.setState({ received: [...this.current.received, call], ...(routes ? { routes } : {}) });
+    this.receivedCalls.push(call);
+    this.setState(routes ? { routes } : {});
     this.emit("received", call);
   }
 
   private addEntry<E extends LogEntry>(fields: DistributiveOmit<E, "seq" | "time">): E {
     const entry = { ...fields, seq: this.nextSeq++, time: Date.now() } as unknown as E;
-    const log = [...this.current.log, entry];
-    this.setState({ log: log.length > this.logLimit ? log.slice(log.length - this.logLimit) : log });
+    this.logEntries.push(entry);
+    if (this.logEntries.length > this.logLimit)
+      this.logEntries.splice(0, this.logEntries.length - this.logLimit);
+    this.setState({});
     return entry;
   }
 
   private updateCall(seq: number, outcome: Outcome, extra: Partial<CallEntry> = {}): void {
-    const log = this.current.log;
+    const log = this.logEntries;
     const index = log.findLastIndex((entry) => entry.seq === seq);
     const entry = log[index];
     if (entry?.kind !== "call") return;
     const settled = outcome.state !== "held" && outcome.state !== "pending" && outcome.state !== "noAnswer";
     const next: CallEntry = { ...entry, ...extra, outcome, ...(settled ? { answeredAt: Date.now() } : {}) };
-    this.setState({ log: log.with(index, next) });
+    log[index] = next;
+    this.setState({});
   }
 
-  private setState(patch: Partial<DevHostState>): void {
-    this.current = { ...this.current, ...patch };
+  private setState(patch: Partial<Fields>): void {
+    this.fields = { ...this.fields, ...patch };
+    this.snapshot = null;
     this.emit("change");
   }
 

@@ -3,6 +3,13 @@ import { type AnswerTable, BASE_PLUGIN, ENTRANCE, PLATFORM } from "./answers";
 export const DEFAULT_LOGIN_TOKEN = "devhost-login-token";
 export const DEFAULT_REFRESHED_TOKEN = "devhost-refreshed-token";
 
+/** Header values a host sends with "nativeHeaderPassByValue". */
+export const DEFAULT_HEADER_VALUES = {
+  area: { provinceCode: "", cityCode: "", districtCode: "" },
+  location: "北京市",
+  versionType: "Android",
+};
+
 /** A user record with every member the module reads; role "113" unlocks the authorised report edition. */
 export function defaultUserInfo(): Record<string, unknown> {
   return {

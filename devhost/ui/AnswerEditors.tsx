@@ -8,7 +8,7 @@ import {
 } from "../host/defaults";
 import { AnswerEditor } from "./AnswerEditor";
 import styles from "./Fields.module.css";
-import { useHost, useHostState } from "./hostContext";
+import { useHost, useHostAnswers } from "./hostContext";
 import { JsonField } from "./JsonField";
 import { ListField } from "./ListField";
 import panel from "./Panel.module.css";
@@ -157,7 +157,7 @@ function NetworkField({ value, setValue }: { value: unknown; setValue: (value: u
 /** Editors of every answer the host gives to the module's calls. */
 export function AnswerEditors() {
   const host = useHost();
-  const { answers } = useHostState();
+  const answers = useHostAnswers();
   const at = (channel: string, method: string, inner?: string) =>
     lookupAnswer(answers, channel, method, inner);
   const set = (channel: string, method: string, inner?: string) => (answer: Answer) =>

@@ -1,16 +1,11 @@
 import { type FormEvent, useEffect, useState } from "react";
+import { DEFAULT_HEADER_VALUES } from "../host/defaults";
 import type { EnvLoad } from "./env";
 import fields from "./Fields.module.css";
 import { fireAndLog, useHost, useHostState } from "./hostContext";
 import { JsonField } from "./JsonField";
 import panel from "./Panel.module.css";
 import { TextField } from "./TextField";
-
-export const DEFAULT_HEADER_VALUES = {
-  area: { provinceCode: "", cityCode: "", districtCode: "" },
-  location: "北京市",
-  versionType: "Android",
-};
 
 function isObject(value: unknown): string | null {
   return typeof value === "object" && value !== null && !Array.isArray(value)
@@ -28,7 +23,8 @@ function submit(send: () => void) {
 /** The host's calls into the module: route, token, environment, key id, header values, back gesture. */
 export function ControlPanel({ env }: { env: EnvLoad }) {
   const host = useHost();
-  const { session, routes } = useHostState();
+  const session = useHostState((state) => state.session);
+  const routes = useHostState((state) => state.routes);
   const sample = env.state === "loaded" ? env.env : null;
   const [query, setQuery] = useState("");
   const [route, setRoute] = useState("");

@@ -115,7 +115,8 @@ function matches(entry: LogEntry, filter: string): boolean {
 /** Every message both ways, newest on top, with the pictures the module handed over. */
 export function LogView() {
   const host = useHost();
-  const { log, received } = useHostState();
+  const log = useHostState((state) => state.log);
+  const received = useHostState((state) => state.received);
   const [filter, setFilter] = useState("");
   const shown = useMemo(() => log.filter((entry) => matches(entry, filter.trim())).reverse(), [log, filter]);
   const counts = useMemo(() => {

@@ -1,5 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
+import type { AnswerTable } from "../host/answers";
 import type { DevHost, DevHostState } from "../host/DevHost";
+import { FrameBatchedStore } from "./FrameBatchedStore";
 
 export const HostContext = createContext<DevHost | null>(null);
 
@@ -9,10 +11,31 @@ export function useHost(): DevHost {
   return host;
 }
 
-/** The host's state; the component renders again whenever it changes. */
-export function useHostState(): DevHostState {
+// One per host, shared by every panel, so all of them render in the same frame.
+const batched = new WeakMap<DevHost, FrameBatchedStore<DevHostState>>();
+
+function batchedState(host: DevHost): FrameBatchedStore<DevHostState> {
+  let store = batched.get(host);
+  if (!store) {
+    store = new FrameBatchedStore(host);
+    batched.set(host, store);
+  }
+  return store;
+}
+
+/**
+ * One part of the host's state; the component renders again when that part changes, at most once
+ * per frame, so a flood of bridge messages costs one render a frame and not one a message.
+ */
+export function useHostState<T>(select: (state: DevHostState) => T): T {
+  const store = batchedState(useHost());
+  return useSyncExternalStore(store.subscribe, () => select(store.getSnapshot()));
+}
+
+/** The answer table, followed at once: the editors' fields are controlled by it. */
+export function useHostAnswers(): AnswerTable {
   const host = useHost();
-  return useSyncExternalStore(host.subscribe, host.getSnapshot);
+  return useSyncExternalStore(host.subscribe, () => host.answers);
 }
 
 /** Sends a call and leaves the outcome to the log: the page never throws at the user. */

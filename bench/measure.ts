@@ -1,0 +1,184 @@
+// One measured run: a fresh browser context (empty caches, like a new user), 4x CPU throttling, a
+// phone's viewport, a host page with the module or the plain page in its frame.
+import { isDeepStrictEqual } from "node:util";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import type { RunningServers } from "../scripts/servers";
+import { baselineAddress, type CapturedRequest, MINIMAL_HOST } from "./benchPages";
+import type { BenchCase } from "./cases";
+import { hostDriver, inPage, paintProbe, quiet } from "./probes";
+
+export const VIEWPORT = { width: 375, height: 667 };
+export const CPU_SLOWDOWN = 4;
+export const MODULE_ADDRESS = "/index.html";
+
+export type HostKind = "minimal" | "devhost";
+export type Subject = "module" | "baseline";
+
+/** What the host sends when the frame is ready; the route too when the run starts cold. */
+export type HostPlan = {
+  env: { baseServerUrl: string; baseH5Url: string; proxy: string };
+  token: string;
+  sdkConfig: Record<string, string>;
+  headerValues: Record<string, unknown>;
+  route: string | null;
+};
+
+function frameAddress(benchCase: BenchCase, subject: Subject): string {
+  return subject === "module" ? MODULE_ADDRESS : baselineAddress(benchCase);
+}
+
+export function hostUrl(servers: RunningServers, host: HostKind, address: string): string {
+  const page = host === "minimal" ? MINIMAL_HOST : "/devhost/";
+  return `${servers.hostUrl}${page}?module=${encodeURIComponent(address)}`;
+}
+
+type Run = { context: BrowserContext; page: Page };
+
+/** A throttled page with the paint probe in its frames and the host driver in its top document. */
+export async function openRun(
+  browser: Browser,
+  benchCase: BenchCase,
+  plan: HostPlan,
+  throttle = true,
+): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(inPage(paintProbe, benchCase.painted));
+  await context.addInitScript(inPage(hostDriver, plan));
+  const page = await context.newPage();
+  if (throttle) {
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  }
+  return { context, page };
+}
+
+/** The page's frame at `address`, once it is there (the development host adds it after loading). */
+export async function frameAt(page: Page, address: string): Promise<Frame> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const frame = page.frames().find((candidate) => URL.parse(candidate.url())?.pathname === address);
+    if (frame) return frame;
+    if (Date.now() > deadline) throw new Error(`no frame at ${address}`);
+    await page.waitForTimeout(20);
+  }
+}
+
+/** When the frame painted what `painted` matches, in ms since 1970. */
+export async function paintedAt(frame: Frame): Promise<number> {
+  await frame.waitForFunction(() => window.__benchPaint?.at != null, null, { polling: 100, timeout: 60_000 });
+  return (await frame.evaluate(() => window.__benchPaint?.at)) as number;
+}
+
+/** The warm time and its three phases: until the request is sent, the request, until painted. */
+export type WarmResult = { ms: number; toRequest: number; request: number; toPaint: number };
+
+/**
+ * Warm: the frame is loaded and configured, and the connection to the backend is open (the host
+ * page sent the case's request once, which also leaves its CORS preflight answered); from the host
+ * sending the route to the painted result.
+ */
+export async function warm(
+  browser: Browser,
+  servers: RunningServers,
+  benchCase: BenchCase,
+  plan: HostPlan,
+  host: HostKind,
+  subject: Subject,
+  request: CapturedRequest,
+): Promise<WarmResult> {
+  const run = await openRun(browser, benchCase, { ...plan, route: null });
+  try {
+    const address = frameAddress(benchCase, subject);
+    await run.page.goto(hostUrl(servers, host, address));
+    await run.page.waitForFunction(() => window.__benchConfigured !== undefined, null, { polling: 100 });
+    await run.page.evaluate(() => window.__benchConfigured);
+    const frame = await frameAt(run.page, address);
+    await run.page.evaluate(async ({ url, headers, body }) => {
+      await (await fetch(url, { method: "POST", headers, body })).text();
+    }, request);
+    await frame.evaluate(inPage(quiet, null));
+    const sentAt = await run.page.evaluate((route) => {
+      const now = performance.timeOrigin + performance.now();
+      void window.devhost.changeRoutePath(route);
+      return now;
+    }, benchCase.route);
+    const painted = await paintedAt(frame);
+    const times = await frame.evaluate((url) => {
+      const entry = performance.getEntriesByName(url).at(-1) as PerformanceResourceTiming | undefined;
+      return entry ? [entry.startTime, entry.responseEnd].map((time) => performance.timeOrigin + time) : null;
+    }, request.url);
+    if (!times) throw new Error(`${benchCase.name}: the frame did not send ${request.url}`);
+    const [started = 0, answered = 0] = times;
+    return {
+      ms: painted - sentAt,
+      toRequest: started - sentAt,
+      request: answered - started,
+      toPaint: painted - answered,
+    };
+  } finally {
+    await run.context.close();
+  }
+}
+
+type ColdResult = { ms: number; fetched: string[] };
+
+/** Cold: from navigating to the host page, which sends the route when the frame is ready, to the painted result. */
+export async function cold(
+  browser: Browser,
+  servers: RunningServers,
+  benchCase: BenchCase,
+  plan: HostPlan,
+  host: HostKind,
+  subject: Subject,
+): Promise<ColdResult> {
+  const run = await openRun(browser, benchCase, { ...plan, route: benchCase.route });
+  try {
+    const address = frameAddress(benchCase, subject);
+    await run.page.goto(hostUrl(servers, host, address));
+    const frame = await frameAt(run.page, address);
+    const at = await paintedAt(frame);
+    const navigationStart = await run.page.evaluate(() => performance.timeOrigin);
+    // What the frame had asked for by then: its document and every resource it started to load.
+    const fetched = await frame.evaluate(
+      (until) =>
+        [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")]
+          .filter((entry) => performance.timeOrigin + entry.startTime < until)
+          .map((entry) => entry.name),
+      at,
+    );
+    return { ms: at - navigationStart, fetched };
+  } finally {
+    await run.context.close();
+  }
+}
+
+/** The module's first request for a case, as the browser sent it, for the plain page to repeat. */
+export async function captureRequest(
+  browser: Browser,
+  servers: RunningServers,
+  benchCase: BenchCase,
+  plan: HostPlan,
+): Promise<CapturedRequest> {
+  const run = await openRun(browser, benchCase, { ...plan, route: benchCase.route }, false);
+  try {
+    const url = `${servers.apiBase}${benchCase.request.path}`;
+    const sent = run.page.waitForRequest((request) => request.url() === url && request.method() === "POST");
+    await run.page.goto(hostUrl(servers, "minimal", MODULE_ADDRESS));
+    const request = await sent;
+    const body = request.postData() ?? "";
+    if (!isDeepStrictEqual(JSON.parse(body), benchCase.request.body)) {
+      throw new Error(
+        `${benchCase.name}: the module sent ${body}, the case expects ${JSON.stringify(benchCase.request.body)}`,
+      );
+    }
+    // The headers the page set; those the browser adds itself it adds to the plain page's request too.
+    const browserOwn =
+      /^(user-agent|referer|origin|host|connection|content-length|accept-encoding|accept-language|sec-.*)$/;
+    const headers = Object.fromEntries(
+      Object.entries(await request.allHeaders()).filter(([name]) => !browserOwn.test(name)),
+    );
+    return { url, headers, body };
+  } finally {
+    await run.context.close();
+  }
+}

@@ -1,0 +1,126 @@
+// Scripts the bench runs inside the pages. They are sent as source text, with a stand-in for the
+// helper that the TypeScript runner wraps around named functions, which pages do not have.
+import type { HostPlan } from "./measure";
+
+/** The source text that runs `fn(arg)` in a page. */
+export function inPage<A>(fn: (arg: A) => unknown, arg: A): string {
+  return `(() => { var __name = (target) => target; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
+
+/**
+ * In the top page: as soon as the page creates its host (`window.devhost`), sends the
+ * configuration (and the route), held by the host until the frame is ready; nothing waits on the bench.
+ */
+export function hostDriver(plan: HostPlan): void {
+  if (window !== window.top) return;
+  let host: Window["devhost"] | undefined;
+  Object.defineProperty(window, "devhost", {
+    configurable: true,
+    get: () => host,
+    set(value: Window["devhost"]) {
+      host = value;
+      const calls = [
+        value.changeEnv(plan.env),
+        value.setToken(plan.token),
+        value.setSdkConfig(plan.sdkConfig),
+        value.nativeHeaderPassByValue(plan.headerValues),
+      ];
+      if (plan.route !== null) calls.push(value.changeRoutePath(plan.route));
+      window.__benchConfigured = Promise.all(calls).then(() => true);
+    },
+  });
+}
+
+export type PaintRecord = { at: number | null };
+
+declare global {
+  interface Window {
+    __benchPaint?: PaintRecord;
+    __benchRecorder?: { start(): void; stop(): FrameStats };
+    __benchConfigured?: Promise<boolean>;
+  }
+}
+
+/**
+ * In every frame (not the top page): waits until `selector` matches, then records when the frame
+ * that shows it has been painted, as milliseconds since 1970 (`performance.timeOrigin` based, so
+ * the host page and its frame read the same clock): the task after that frame's animation callbacks.
+ */
+export function paintProbe(selector: string): void {
+  if (window === window.top || window.__benchPaint) return;
+  const record: PaintRecord = { at: null };
+  window.__benchPaint = record;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        record.at = performance.timeOrigin + performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export type FrameStats = { frames: number; longestFrameMs: number; longTasks: number; longestTaskMs: number };
+
+/** In the frame it runs in: between start and stop, the time between animation frames and the long tasks. */
+export function frameRecorder(): void {
+  let last = 0;
+  let longestFrame = 0;
+  let frames = 0;
+  let running = false;
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  const tick = (now: number) => {
+    if (!running) return;
+    if (last > 0) {
+      longestFrame = Math.max(longestFrame, now - last);
+      frames += 1;
+    }
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  window.__benchRecorder = {
+    start() {
+      last = 0;
+      longestFrame = 0;
+      frames = 0;
+      tasks.length = 0;
+      running = true;
+      observer.observe({ type: "longtask" });
+      requestAnimationFrame(tick);
+    },
+    stop() {
+      running = false;
+      for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+      observer.disconnect();
+      return {
+        frames,
+        longestFrameMs: longestFrame,
+        longTasks: tasks.length,
+        longestTaskMs: tasks.length > 0 ? Math.max(...tasks) : 0,
+      };
+    },
+  };
+}
+
+/** Resolves once the document has loaded nothing new for half a second and then had an idle moment. */
+export function quiet(): Promise<void> {
+  return new Promise((done) => {
+    let loaded = -1;
+    const check = () => {
+      const now = performance.getEntriesByType("resource").length;
+      if (now === loaded) requestIdleCallback(() => done(), { timeout: 2000 });
+      else {
+        loaded = now;
+        setTimeout(check, 500);
+      }
+    };
+    check();
+  });
+}

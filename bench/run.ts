@@ -1,0 +1,254 @@
+// The bench: every case of bench/cases.ts in the module and in its plain page, side by side,
+// alternating, warm and cold, through the bench's minimal host page and the development host;
+// the sizes of what is fetched; the long list. Prints one table of medians.
+//   npm run bench [-- --rounds 15] [-- --long-list-rounds 3] [-- --case "enforcement list"]
+import { existsSync } from "node:fs";
+import { parseArgs } from "node:util";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium } from "playwright-core";
+import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
+import { BundleSizes, KB } from "../scripts/BundleSizes";
+import { findChromium } from "../scripts/chromium.mjs";
+import type { HostedPage } from "../scripts/hostServer";
+import { type RunningServers, startServers } from "../scripts/servers";
+import { BUDGETS } from "../scripts/sizeBudgets";
+import { baselineAddress, baselinePage, minimalHostPages } from "./benchPages";
+import { BENCH_CASES, type BenchCase, ENFORCEMENT_LIST } from "./cases";
+import { type LongListResult, longList } from "./longList";
+import {
+  CPU_SLOWDOWN,
+  captureRequest,
+  cold,
+  type HostKind,
+  type HostPlan,
+  type Subject,
+  VIEWPORT,
+  type WarmResult,
+  warm,
+} from "./measure";
+import { type Row, type Target, table } from "./report";
+
+const HOSTS: { kind: HostKind; name: string }[] = [
+  { kind: "minimal", name: "minimal host" },
+  { kind: "devhost", name: "development host" },
+];
+const WARM: Target = { on: "ratio", max: 1.5, text: "≤ 1.5x" };
+const COLD: Target = { on: "ratio", max: 2, text: "≤ 2.0x" };
+const NO_LONG_FRAME: Target = { on: "module", max: 50, text: "≤ 50 ms" };
+const NO_LONG_TASK: Target = { on: "module", max: 0, text: "0" };
+/** Where the warm time of the minimal host goes, for module and plain page alike. */
+const PHASES: { key: Exclude<keyof WarmResult, "ms">; name: string }[] = [
+  { key: "toRequest", name: "route sent to request sent" },
+  { key: "request", name: "request sent to answered" },
+  { key: "toPaint", name: "answered to painted" },
+];
+
+type Bench = { browser: Browser; servers: RunningServers; plan: HostPlan; rounds: number };
+
+/** gzip -9 sizes of the files of the host's origin among `urls`: JS and CSS, and everything. */
+async function fetchedSizes(servers: RunningServers, urls: readonly string[]) {
+  let code = 0;
+  let all = 0;
+  for (const url of new Set(urls)) {
+    if (new URL(url).origin !== servers.hostUrl) continue;
+    const bytes = gzipSync(new Uint8Array(await (await fetch(url)).arrayBuffer()), { level: 9 }).length;
+    all += bytes;
+    if (/\.(js|css)$/.test(new URL(url).pathname)) code += bytes;
+  }
+  return { code: code / KB, all: all / KB };
+}
+
+/** A case's rows: warm and cold through each host, the phases of warm, the sizes fetched until painted. */
+async function caseRows(
+  bench: Bench,
+  benchCase: BenchCase,
+  pages: Record<string, HostedPage>,
+): Promise<Row[]> {
+  const { browser, servers, plan } = bench;
+  const request = await captureRequest(browser, servers, benchCase, plan);
+  pages[baselineAddress(benchCase)] = baselinePage(benchCase, request);
+  const timed = (measure: string, target?: Target): Row => ({
+    measure: `${benchCase.name}: ${measure}`,
+    unit: "ms",
+    module: [],
+    baseline: [],
+    ...(target ? { target } : {}),
+  });
+  const warmRows = HOSTS.map((host) => timed(`warm, ${host.name}`, WARM));
+  const phaseRows = PHASES.map((phase) => timed(`warm, ${HOSTS[0]?.name}: ${phase.name}`));
+  const coldRows = HOSTS.map((host) => timed(`cold, ${host.name}`, COLD));
+  const fetched: Record<Subject, string[]> = { module: [], baseline: [] };
+  for (let round = 0; round < bench.rounds; round++) {
+    // Alternating, so that a drift of the machine falls on both alike.
+    const order: Subject[] = round % 2 === 0 ? ["module", "baseline"] : ["baseline", "module"];
+    for (const [i, host] of HOSTS.entries()) {
+      for (const subject of order) {
+        const warmRun = await warm(browser, servers, benchCase, plan, host.kind, subject, request);
+        warmRows[i]?.[subject].push(warmRun.ms);
+        if (i === 0)
+          for (const [j, phase] of PHASES.entries()) phaseRows[j]?.[subject].push(warmRun[phase.key]);
+        const coldRun = await cold(browser, servers, benchCase, plan, host.kind, subject);
+        coldRows[i]?.[subject].push(coldRun.ms);
+        if (round === 0 && i === 0) fetched[subject] = coldRun.fetched;
+      }
+    }
+    process.stderr.write(`${benchCase.name}: round ${round + 1} of ${bench.rounds}\n`);
+  }
+  const sizes = {
+    module: await fetchedSizes(servers, fetched.module),
+    baseline: await fetchedSizes(servers, fetched.baseline),
+  };
+  return [
+    warmRows[0] as Row,
+    ...phaseRows,
+    ...warmRows.slice(1),
+    ...coldRows,
+    {
+      measure: `${benchCase.name}: JS and CSS fetched until painted, gzip -9`,
+      unit: "KB",
+      module: [sizes.module.code],
+      baseline: [],
+      target: { on: "module", max: BUDGETS.firstRowKB, text: `≤ ${BUDGETS.firstRowKB} KB` },
+    },
+    {
+      measure: `${benchCase.name}: all files fetched until painted, gzip -9`,
+      unit: "KB",
+      module: [sizes.module.all],
+      baseline: [sizes.baseline.all],
+    },
+  ];
+}
+
+function moduleSizeRow(): Row {
+  const bundle = BundleSizes.read("dist");
+  return {
+    measure: "whole module, JS without the crash-report chunk, gzip -9",
+    unit: "KB",
+    module: [bundle.total(bundle.moduleJsFiles) / KB],
+    baseline: [],
+    target: { on: "module", max: BUDGETS.moduleKB, text: `≤ ${BUDGETS.moduleKB} KB` },
+  };
+}
+
+async function longListRows(bench: Bench, rounds: number): Promise<Row[]> {
+  const results: LongListResult[] = [];
+  for (let round = 0; round < rounds; round++) {
+    results.push(await longList(bench.browser, bench.servers, ENFORCEMENT_LIST, bench.plan));
+    process.stderr.write(`long list: round ${round + 1} of ${rounds}\n`);
+  }
+  const row = (measure: string, unit: string, values: number[], target?: Target): Row => ({
+    measure: `long list, ${results[0]?.rows ?? 0} rows: ${measure}`,
+    unit,
+    module: values,
+    baseline: [],
+    ...(target ? { target } : {}),
+  });
+  const loadMore = results.map((result) => result.loadMore);
+  const scroll = results.map((result) => result.scroll);
+  return [
+    row(
+      "elements in the document",
+      "",
+      results.map((result) => result.elements),
+      { on: "module", max: 800, text: "≤ 800" },
+    ),
+    row(
+      "longest frame, 20 load-mores",
+      "ms",
+      loadMore.map((stats) => stats.longestFrameMs),
+      NO_LONG_FRAME,
+    ),
+    row(
+      "long tasks, 20 load-mores",
+      "",
+      loadMore.map((stats) => stats.longTasks),
+      NO_LONG_TASK,
+    ),
+    row(
+      "longest long task, 20 load-mores",
+      "ms",
+      loadMore.map((stats) => stats.longestTaskMs),
+    ),
+    row(
+      "longest frame, scroll to the end and back",
+      "ms",
+      scroll.map((stats) => stats.longestFrameMs),
+      NO_LONG_FRAME,
+    ),
+    row(
+      "long tasks, scroll",
+      "",
+      scroll.map((stats) => stats.longTasks),
+      NO_LONG_TASK,
+    ),
+    row(
+      "longest long task, scroll",
+      "ms",
+      scroll.map((stats) => stats.longestTaskMs),
+    ),
+  ];
+}
+
+const { values: options } = parseArgs({
+  options: {
+    rounds: { type: "string", default: "15" },
+    "long-list-rounds": { type: "string", default: "3" },
+    case: { type: "string", multiple: true },
+  },
+});
+const rounds = Number(options.rounds);
+const longListRounds = Number(options["long-list-rounds"]);
+if (!Number.isInteger(rounds) || rounds < 1 || !Number.isInteger(longListRounds) || longListRounds < 0) {
+  console.error("--rounds must be a whole number from 1, --long-list-rounds from 0");
+  process.exit(1);
+}
+const cases = options.case ? BENCH_CASES.filter((entry) => options.case?.includes(entry.name)) : BENCH_CASES;
+if (cases.length === 0) {
+  console.error(`no such case; the cases are: ${BENCH_CASES.map((entry) => entry.name).join(", ")}`);
+  process.exit(1);
+}
+if (!existsSync("dist/.vite/manifest.json") || !existsSync("dist-devhost/index.html")) {
+  console.error("Build first: npm run build");
+  process.exit(1);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  process.exit(1);
+}
+
+// Filled once the servers run: the plain pages repeat the request the module sent them.
+const pages: Record<string, HostedPage> = {};
+const servers = await startServers({ host: 0, backend: 0 }, { pages });
+Object.assign(pages, await minimalHostPages());
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-quic"],
+});
+try {
+  const bench: Bench = {
+    browser,
+    servers,
+    rounds,
+    plan: {
+      env: { baseServerUrl: servers.apiBase, baseH5Url: servers.webBase, proxy: "" },
+      token: servers.devToken,
+      sdkConfig: { "x-client-publickey-id": "bench-key-0001" },
+      headerValues: DEFAULT_HEADER_VALUES,
+      route: null,
+    },
+  };
+  const rows: Row[] = [];
+  for (const benchCase of cases) rows.push(...(await caseRows(bench, benchCase, pages)));
+  rows.push(moduleSizeRow());
+  if (longListRounds > 0) rows.push(...(await longListRows(bench, longListRounds)));
+  console.log(
+    `\nChromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}; ` +
+      `${rounds} rounds alternating module and plain page, ${longListRounds} of the long list. Medians; ` +
+      "the ratio is the median of the rounds' ratios.\n",
+  );
+  console.log(table(rows));
+} finally {
+  await browser.close();
+  await servers.close();
+}

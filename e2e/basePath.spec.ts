@@ -1,0 +1,41 @@
+import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { expect, test } from "./fixtures";
+
+const BASE = "/assets/www/";
+
+// As a host that serves dist/ from a folder of its own origin: nothing of the module is at "/".
+test.use({ moduleBase: BASE });
+
+test("the module served from a folder starts, loads its page, images and animations from there", async ({
+  host,
+}) => {
+  const failed: string[] = [];
+  const fetched: string[] = [];
+  host.page.on("requestfailed", (request) =>
+    failed.push(`${request.url()} (${request.failure()?.errorText})`),
+  );
+  host.page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== host.servers.hostUrl || url.pathname.startsWith("/devhost/")) return;
+    if (response.status() >= 400) failed.push(`${response.url()} (HTTP ${response.status()})`);
+    else fetched.push(url.pathname);
+  });
+
+  await host.configure();
+  await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);
+  const list = host.module.getByTestId("refresh-list");
+  await expect(list.getByRole("button").first()).toBeVisible();
+  await expect(list.getByRole("button").first()).toContainText("执行标的: ");
+  const picture = host.module.getByRole("button", { name: "意见反馈" }).locator("img");
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
+
+  expect(failed).toEqual([]);
+  // The page chunk is loaded lazily and the loading view's animation is fetched by the code.
+  expect(fetched).toContainEqual(
+    expect.stringMatching(/^\/assets\/www\/assets\/JorvRiskExecutedPage-.*\.js$/),
+  );
+  expect(fetched).toContainEqual(expect.stringMatching(/^\/assets\/www\/assets\/ic_loading_new-.*\.gif$/));
+  expect(fetched.every((path) => path.startsWith(BASE))).toBe(true);
+});

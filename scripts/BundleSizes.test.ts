@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import { BundleSizes, type Manifest } from "./BundleSizes";
+
+// The shape Vite writes: an entry, two lazily loaded pages sharing a chunk, a lazily loaded
+// library, and the crash-report library with a chunk of its own and one it shares with the entry.
+const MANIFEST: Manifest = {
+  "index.html": {
+    file: "assets/index.js",
+    src: "index.html",
+    isEntry: true,
+    imports: ["_shared-entry.js"],
+    dynamicImports: [
+      "node_modules/@sentry/react/index.js",
+      "src/features/list/ListPage.tsx",
+      "src/framework/web/WebPage.tsx",
+    ],
+    css: ["assets/index.css"],
+  },
+  "_shared-entry.js": { file: "assets/shared-entry.js" },
+  "_base.js": { file: "assets/base.js", imports: ["index.html"], css: ["assets/base.css"] },
+  "src/features/list/ListPage.tsx": {
+    file: "assets/ListPage.js",
+    src: "src/features/list/ListPage.tsx",
+    isDynamicEntry: true,
+    imports: ["index.html", "_base.js"],
+    dynamicImports: ["node_modules/screenshot/index.js"],
+    css: ["assets/ListPage.css"],
+  },
+  "src/framework/web/WebPage.tsx": {
+    file: "assets/WebPage.js",
+    src: "src/framework/web/WebPage.tsx",
+    isDynamicEntry: true,
+    imports: ["index.html", "_base.js"],
+  },
+  "node_modules/screenshot/index.js": {
+    file: "assets/screenshot.js",
+    src: "node_modules/screenshot/index.js",
+    isDynamicEntry: true,
+  },
+  "node_modules/@sentry/react/index.js": {
+    file: "assets/sentry.js",
+    src: "node_modules/@sentry/react/index.js",
+    isDynamicEntry: true,
+    imports: ["index.html", "_sentry-core.js", "_shared-entry.js"],
+  },
+  "_sentry-core.js": { file: "assets/sentry-core.js" },
+};
+
+const FILES = [
+  "index.html",
+  "appsdk.js",
+  ...new Set(Object.values(MANIFEST).flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])])),
+];
+
+function sizes(): BundleSizes {
+  return new BundleSizes(
+    "dist",
+    MANIFEST,
+    {
+      "assets/index.js": {
+        "node_modules/react-dom/cjs/client.js": 600,
+        "node_modules/@scope/lib/index.js": 100,
+        "src/framework/network/HttpClient.ts": 200,
+        "src/framework/network/Interceptor.ts": 100,
+      },
+    },
+    (file) => new TextEncoder().encode(file.repeat(10)),
+    () => FILES,
+  );
+}
+
+describe("BundleSizes", () => {
+  it("finds the pages and what each needs before its first row", () => {
+    const bundle = sizes();
+    expect(bundle.pages).toEqual(["src/features/list/ListPage.tsx", "src/framework/web/WebPage.tsx"]);
+    expect(bundle.firstRowFiles("src/features/list/ListPage.tsx").sort()).toEqual(
+      [
+        "assets/base.css",
+        "assets/base.js",
+        "assets/index.css",
+        "assets/index.js",
+        "assets/ListPage.css",
+        "assets/ListPage.js",
+        "assets/shared-entry.js",
+      ].sort(),
+    );
+  });
+
+  it("leaves out of the module only the chunks that the crash-report library alone loads", () => {
+    const bundle = sizes();
+    expect([...bundle.crashReportFiles].sort()).toEqual(["assets/sentry-core.js", "assets/sentry.js"]);
+    expect(bundle.moduleJsFiles.sort()).toEqual(
+      [
+        "appsdk.js",
+        "assets/WebPage.js",
+        "assets/ListPage.js",
+        "assets/base.js",
+        "assets/index.js",
+        "assets/screenshot.js",
+        "assets/shared-entry.js",
+      ].sort(),
+    );
+    expect(bundle.total(["assets/index.js", "appsdk.js"])).toBe(
+      bundle.gzip("assets/index.js") + bundle.gzip("appsdk.js"),
+    );
+  });
+
+  it("says what a chunk is made of by package and source folder", () => {
+    expect(sizes().composition("assets/index.js")).toEqual([
+      { group: "react-dom", share: 0.6 },
+      { group: "src/framework/network", share: 0.3 },
+      { group: "@scope/lib", share: 0.1 },
+    ]);
+  });
+});

@@ -73,6 +73,9 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    // Images stay files of their own: inlined, every picture of every page would ride in the
+    // entry chunk as base64, which the first load of any page would have to fetch and parse.
+    assetsInlineLimit: 0,
     // dist/.vite/manifest.json: what each page loads, read by the size check and the bench.
     manifest: true,
     rollupOptions: {

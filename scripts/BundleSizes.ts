@@ -54,16 +54,21 @@ export class BundleSizes {
     return new BundleSizes(dir, JSON.parse(readFileSync(manifestFile, "utf8")) as Manifest, sizes);
   }
 
-  /** The manifest key of the page's entry chunk (index.html). */
+  /** The manifest key of the host entry's chunk (index.html; harness.html is the developer's). */
   get entry(): string {
     const keys = Object.keys(this.manifest).filter((key) => this.manifest[key]?.isEntry);
-    if (keys.length !== 1 || !keys[0]) throw new Error(`expected one entry chunk, found ${keys.length}`);
-    return keys[0];
+    const entry = keys.length === 1 ? keys[0] : keys.find((key) => key === "index.html");
+    if (!entry) throw new Error(`expected the entry chunk of index.html, found ${keys.join(", ") || "none"}`);
+    return entry;
   }
 
-  /** The lazily loaded modules of our own source: the pages a route shows. */
+  /**
+   * The pages a route shows: the modules of our own source that the entry's code loads lazily
+   * (what a page loads lazily in turn, a picker say, is not a page).
+   */
   get pages(): string[] {
-    return Object.keys(this.manifest).filter(
+    const lazy = this.staticKeys(this.entry).flatMap((key) => this.chunk(key).dynamicImports ?? []);
+    return [...new Set(lazy)].filter(
       (key) => this.manifest[key]?.isDynamicEntry && this.manifest[key]?.src?.startsWith("src/"),
     );
   }
@@ -71,17 +76,24 @@ export class BundleSizes {
   /** Files loaded with a chunk: the chunk, the chunks it imports statically (transitively) and their CSS. */
   staticFiles(key: string): string[] {
     const files = new Set<string>();
+    for (const current of this.staticKeys(key)) {
+      const chunk = this.chunk(current);
+      files.add(chunk.file);
+      for (const css of chunk.css ?? []) files.add(css);
+    }
+    return [...files];
+  }
+
+  /** The manifest keys of a chunk and of the chunks it imports statically (transitively). */
+  private staticKeys(key: string): string[] {
     const seen = new Set<string>();
     const visit = (current: string) => {
       if (seen.has(current)) return;
       seen.add(current);
-      const chunk = this.chunk(current);
-      files.add(chunk.file);
-      for (const css of chunk.css ?? []) files.add(css);
-      for (const imported of chunk.imports ?? []) visit(imported);
+      for (const imported of this.chunk(current).imports ?? []) visit(imported);
     };
     visit(key);
-    return [...files];
+    return [...seen];
   }
 
   /** JS and CSS loaded before a page can draw: the entry's and the page's. */

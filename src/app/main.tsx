@@ -1,6 +1,5 @@
-import { unstableSetRender } from "antd-mobile";
 import { type ReactNode, StrictMode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { EntranceContext } from "#/framework/bridge/EntranceContext";
 import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
 import { hostBridge } from "#/platform/bridge";
@@ -8,17 +7,6 @@ import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { settings } from "#/platform/settings";
 import "./global.css";
-
-// antd-mobile's imperative dialogs and toasts render through this hook under React 19.
-unstableSetRender((node, container) => {
-  const element = container as Element & { _jorvRoot?: Root };
-  element._jorvRoot ??= createRoot(container);
-  element._jorvRoot.render(node);
-  return async () => {
-    element._jorvRoot?.unmount();
-    delete element._jorvRoot;
-  };
-});
 
 /** Crash reporting around the application, started only when a DSN is configured. */
 export async function wrapperSentry(root: ReactNode): Promise<void> {

@@ -2,7 +2,7 @@ import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
 import type { Navigator } from "#/framework/router/Navigator";
 import { useNavigator } from "#/framework/router/NavigatorContext";
 import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
-import { showPickerSheet } from "#/framework/widgets/PickerSheet";
+import { showPickerSheet } from "#/framework/widgets/showPickerSheet";
 import { HistoryChangeCard } from "./HistoryChangeCard";
 import styles from "./HistoryChangePage.module.css";
 import type { JorvHistoryChangeEntityList } from "./JorvHistoryChangeEntity";

@@ -1,11 +1,11 @@
 import { Picker } from "antd-mobile";
 import { type CSSProperties, useRef, useState } from "react";
-import type { Navigator } from "#/framework/router/Navigator";
 import { useNavigator, useRoute } from "#/framework/router/NavigatorContext";
 import { du } from "#/framework/utils/DesignUnit";
 import styles from "./PickerSheet.module.css";
+import "./uiKitRender";
 
-type Props = {
+export type PickerSheetProps = {
   rows: readonly string[];
   /** The row the wheel starts on. */
   selected: number;
@@ -22,7 +22,7 @@ const PICKER_STYLE = {
  * "确定". It lives in a popup route (`showPickerSheet`), so the back action and a tap beside
  * it close it like "取消".
  */
-export function PickerSheet({ rows, selected }: Props) {
+export function PickerSheet({ rows, selected }: PickerSheetProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [visible, setVisible] = useState(true);
@@ -49,13 +49,4 @@ export function PickerSheet({ rows, selected }: Props) {
       }}
     />
   );
-}
-
-/** Shows a `PickerSheet`; resolves with the confirmed row, or null when it was closed without one. */
-export async function showPickerSheet(navigator: Navigator, props: Props): Promise<number | null> {
-  const result = await navigator.push(<PickerSheet {...props} />, {
-    kind: "popup",
-    barrierDismissible: true,
-  });
-  return typeof result === "number" ? result : null;
 }

@@ -72,5 +72,25 @@ export const ENFORCEMENT_LIST: BenchCase = {
   },
 };
 
+const LISTED = ENTERPRISES.listed;
+
+/** The company detail's header: painted once the enterprise's name is there. */
+export const COMPANY_DETAIL: BenchCase = {
+  name: "company detail",
+  route: `/ent/detxxxx?entname=${LISTED}`,
+  painted: '[data-testid="company-name"]:not(:empty)',
+  request: { path: "/data/ent/entdetail/v1", body: { entname: LISTED } },
+  style: `
+      .name { margin: 0; padding: 16px; font-family: system-ui, "PingFang SC", "Noto Sans CJK SC", sans-serif;
+        font-size: 17px; font-weight: bold; color: #323a52; }`,
+  draw: (data, root) => {
+    const name = document.createElement("h2");
+    name.className = "name";
+    name.dataset.testid = "company-name";
+    name.textContent = (data as { entname?: string }).entname ?? "";
+    root.append(name);
+  },
+};
+
 /** Every case, in the table's order. */
-export const BENCH_CASES: BenchCase[] = [ENFORCEMENT_LIST];
+export const BENCH_CASES: BenchCase[] = [ENFORCEMENT_LIST, COMPANY_DETAIL];

@@ -158,7 +158,9 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
       <div className={styles.nameRow}>
         <CompanyShortName aliasname={detail?.aliasname ?? ""} />
         <div className={styles.nameAndTips}>
-          <h2 className={styles.name}>{detail?.entname ?? ""}</h2>
+          <h2 className={styles.name} data-testid="company-name">
+            {detail?.entname ?? ""}
+          </h2>
           <CompanyTips
             items={labelWithItems(detail?.labels ?? null, listInfoClicked)}
             version={viewModel.getVersion()}

@@ -61,7 +61,7 @@ export function paintProbe(selector: string): void {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, characterData: true, subtree: true });
 }
 
 export type FrameStats = { frames: number; longestFrameMs: number; longTasks: number; longestTaskMs: number };

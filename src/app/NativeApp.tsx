@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { JorvCommonLib } from "#/features/JorvCommonLib";
-import { useNotifier, useStore } from "#/framework/base/Store";
+import { useNotifier } from "#/framework/base/Store";
 import { useEntranceModel } from "#/framework/bridge/EntranceContext";
 import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
 import { useNavigator } from "#/framework/router/NavigatorContext";
@@ -27,12 +27,27 @@ function rootPageOf(model: JorvEntranceModel): RootPage {
   return root;
 }
 
+/**
+ * The root page's element, rendered as a transition: a new page renders in slices after the task
+ * that built its route, so the host calls its first request waits for go out first and their
+ * answers are taken between the slices.
+ */
+function useRootPage(root: RootPage): ReactNode {
+  const [page, setPage] = useState(() => root.get());
+  useEffect(() => {
+    const update = () => startTransition(() => setPage(root.get()));
+    update();
+    return root.subscribe(update);
+  }, [root]);
+  return page;
+}
+
 /** The root's page: rebuilt on every notification of the entrance model. */
 function HomePage() {
   const model = useEntranceModel();
   const version = useNotifier(model);
   const navigator = useNavigator();
-  const page = useStore(rootPageOf(model));
+  const page = useRootPage(rootPageOf(model));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every notification counts as a rebuild, even with the same path.
   useEffect(() => {

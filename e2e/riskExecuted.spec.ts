@@ -1,5 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
+import type { Locator } from "@playwright/test";
 import { expect, type HostPage, test } from "./fixtures";
 
 const ENTNAME = ENTERPRISES.manyExecuted;
@@ -14,6 +15,11 @@ async function openList(host: HostPage, routePath = `/risk/executed?entname=${EN
   return list;
 }
 
+/** The rows the list holds: only those near the screen are in the document, each knows the total. */
+async function expectRows(list: Locator, count: number) {
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", String(count));
+}
+
 async function scrollToEnd(host: HostPage) {
   await host.module.getByTestId("refresh-list").evaluate((element) => {
     element.scrollTop = element.scrollHeight;
@@ -24,14 +30,14 @@ test.describe("enforcement list", () => {
   test("shows the first page, loads every page to the end and refreshes from page 1", async ({ host }) => {
     const list = await openList(host);
     await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeVisible();
-    await expect(list.getByRole("button")).toHaveCount(20);
+    await expectRows(list, 20);
     const first = list.getByRole("button").first();
     for (const label of ["案件日期", "执行标的", "执行法院", "被执行人"])
       await expect(first).toContainText(`${label}: `);
 
     for (let count = 40; count <= 65; count = Math.min(count + 20, 65)) {
       await scrollToEnd(host);
-      await expect(list.getByRole("button")).toHaveCount(count);
+      await expectRows(list, count);
       if (count === 65) break;
     }
     await scrollToEnd(host);
@@ -49,7 +55,7 @@ test.describe("enforcement list", () => {
     await expect
       .poll(async () => (await host.received(PATH)).map((r) => (r.body as { page: number }).page))
       .toEqual([1, 2, 3, 4, 1]);
-    await expect(list.getByRole("button")).toHaveCount(20);
+    await expectRows(list, 20);
 
     const [request] = await host.received(PATH);
     expect(request?.body).toEqual({ entname: ENTNAME, page: 1, pagesize: 20 });
@@ -101,7 +107,7 @@ test.describe("enforcement list", () => {
       value: { token: host.servers.devToken },
     });
     await host.module.getByRole("button", { name: "登录" }).click();
-    await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
+    await expectRows(host.module.getByTestId("refresh-list"), 20);
     expect(host.consoleLines.join("\n")).not.toContain(host.servers.devToken);
   });
 
@@ -147,6 +153,6 @@ test.describe("enforcement list", () => {
     await expect(host.module.getByText("网络异常，请检查你的网络！")).toBeVisible();
     await host.page.unroute(chunk);
     await host.module.getByRole("button", { name: "重试" }).click();
-    await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
+    await expectRows(host.module.getByTestId("refresh-list"), 20);
   });
 });

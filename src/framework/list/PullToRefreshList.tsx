@@ -1,3 +1,4 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   type ComponentType,
   type CSSProperties,
@@ -48,12 +49,16 @@ type Props<T> = {
   /** How long the header stays open after showing how the refresh ended. */
   completeDuration?: number;
   footer?: ComponentType<LoadFooterProps>;
+  /** The height a row is taken to have until it has been drawn and measured. */
+  estimatedItemHeight?: number;
   className?: string;
 };
 
 /** How far before the end of the list the next page is asked for. */
 const END_DISTANCE = 200;
 const CLOSE_MS = 250;
+/** Rows drawn beyond each edge of the viewport, so a scroll shows drawn rows before new ones are measured. */
+const OVERSCAN = 4;
 
 /** The rubber band: the header follows the finger ever more slowly, up to four header heights. */
 function damped(distance: number, headerHeight: number): number {
@@ -69,17 +74,18 @@ type RowProps<T> = {
 };
 
 function RowView<T>({ item, index, render }: RowProps<T>) {
-  return <div className={styles.row}>{render.current(item, index)}</div>;
+  return render.current(item, index);
 }
 
 // Rows skip a rebuild while item, index and extraData stay the same, so a notification of the
-// page or a page of new items draws only what changed.
+// page, a page of new items or a move of the row draws only what changed.
 const Row = memo(RowView) as typeof RowView;
 
 /**
  * A list with pull-down refresh (touch, mouse or pen) and loading at its end, driven by a
  * `RefreshController`. The header follows the list down; the footer takes its 60 while a page
- * loads, fails or the list has ended, and no space otherwise.
+ * loads, fails or the list has ended, and no space otherwise. Only the rows near the viewport
+ * are in the document; each is measured when drawn, so rows may differ in height.
  */
 export function PullToRefreshList<T>({
   controller,
@@ -96,6 +102,7 @@ export function PullToRefreshList<T>({
   headerHeight = 60,
   completeDuration = 500,
   footer: Footer = GifFooter1,
+  estimatedItemHeight = 72,
   className,
 }: Props<T>) {
   const state = useStore(controller);
@@ -107,6 +114,39 @@ export function PullToRefreshList<T>({
   render.current = renderItem;
   const callbacks = useRef({ onRefresh, onLoading });
   callbacks.current = { onRefresh, onLoading };
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+
+  // Measured heights belong to the item, so a refresh that brings the same rows keeps them.
+  const getItemKey = useCallback(
+    (index: number): Key => {
+      const key = keyOf.current;
+      const item = items[index];
+      return key && item !== undefined ? key(item, index) : index;
+    },
+    [items],
+  );
+  // Rows not drawn yet are taken to be as tall as the drawn ones were on average when the row
+  // came, so the list's height and the rows found at a far scroll position come close to what
+  // they will be. A row keeps its estimate: a new average must not move the rows on screen.
+  const meanHeight = useRef(estimatedItemHeight);
+  const estimates = useRef<number[]>([]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => viewport.current,
+    estimateSize: (index) => {
+      estimates.current[index] ??= meanHeight.current;
+      return estimates.current[index];
+    },
+    overscan: OVERSCAN,
+    getItemKey,
+  });
+  const measured = virtualizer.itemSizeCache;
+  if (measured.size > 0) {
+    let total = 0;
+    for (const height of measured.values()) total += height;
+    meanHeight.current = total / measured.size;
+  }
 
   const moveTrack = useCallback((to: number, animate: boolean) => {
     offset.current = to;
@@ -182,20 +222,27 @@ export function PullToRefreshList<T>({
             <Header status={state.refresh} onEndFinished={onEndFinished} />
           </div>
         ) : null}
-        <div
-          className={separatorColor ? styles.separated : undefined}
-          style={separatorColor ? ({ "--separator": separatorColor } as CSSProperties) : undefined}
+        <ul
+          className={styles.rows}
+          style={{
+            height: virtualizer.getTotalSize(),
+            ...(separatorColor ? ({ "--separator": separatorColor } as CSSProperties) : {}),
+          }}
         >
-          {items.map((item, index) => (
-            <Row
-              key={itemKey ? itemKey(item, index) : index}
-              item={item}
-              index={index}
-              extraData={extraData}
-              render={render}
-            />
+          {virtualizer.getVirtualItems().map(({ key, index, start }) => (
+            <li
+              key={key}
+              ref={virtualizer.measureElement}
+              data-index={index}
+              className={separatorColor && index > 0 ? `${styles.row} ${styles.separated}` : styles.row}
+              style={{ transform: `translateY(${start}px)` }}
+              aria-posinset={index + 1}
+              aria-setsize={items.length}
+            >
+              <Row item={items[index] as T} index={index} extraData={extraData} render={render} />
+            </li>
           ))}
-        </div>
+        </ul>
         {enablePullUp ? (
           <div className={footerClass} data-load={state.load}>
             <Footer status={state.load} onRetry={retry} />

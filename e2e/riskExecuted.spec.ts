@@ -1,6 +1,6 @@
+import type { Locator } from "@playwright/test";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
-import type { Locator } from "@playwright/test";
 import { expect, type HostPage, test } from "./fixtures";
 
 const ENTNAME = ENTERPRISES.manyExecuted;

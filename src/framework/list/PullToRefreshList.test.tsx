@@ -187,7 +187,8 @@ describe("PullToRefreshList windowing", () => {
     const drawn = drawnRows(viewport);
     drawn.forEach((row, i) => {
       const next = drawn[i + 1];
-      if (next) expect(next).toEqual({ position: row.position + 1, top: row.top + rowHeight(row.position - 1) });
+      if (next)
+        expect(next).toEqual({ position: row.position + 1, top: row.top + rowHeight(row.position - 1) });
     });
     const top = viewport.scrollTop;
     const visible = drawn.filter(

@@ -11,6 +11,7 @@ import {
   useRef,
 } from "react";
 import { useStore } from "#/framework/base/Store";
+import { cssLength, type Length } from "#/framework/utils/DesignUnit";
 import { GifFooter1 } from "./GifFooter1";
 import { GifHeader1 } from "./GifHeader1";
 import styles from "./PullToRefreshList.module.css";
@@ -51,6 +52,8 @@ type Props<T> = {
   footer?: ComponentType<LoadFooterProps>;
   /** The height a row is taken to have until it has been drawn and measured. */
   estimatedItemHeight?: number;
+  /** Room after the footer, so the last row can be scrolled clear of a button floating over the list. */
+  endSpace?: Length;
   className?: string;
 };
 
@@ -103,6 +106,7 @@ export function PullToRefreshList<T>({
   completeDuration = 500,
   footer: Footer = GifFooter1,
   estimatedItemHeight = 72,
+  endSpace,
   className,
 }: Props<T>) {
   const state = useStore(controller);
@@ -216,7 +220,7 @@ export function PullToRefreshList<T>({
       onScroll={loadAtEnd}
       data-testid="refresh-list"
     >
-      <div ref={track} className={styles.track}>
+      <div ref={track} className={styles.track} style={{ paddingBottom: cssLength(endSpace) }}>
         {enablePullDown ? (
           <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
             <Header status={state.refresh} onEndFinished={onEndFinished} />

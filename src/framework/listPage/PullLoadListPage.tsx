@@ -4,7 +4,7 @@ import type { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewMod
 import { PullToRefreshList } from "#/framework/list/PullToRefreshList";
 import { MyAppBar } from "#/framework/widgets/MyAppBar";
 import type { FeedbackTopic } from "./cacheScreenshots";
-import { FeedbackButton } from "./FeedbackButton";
+import { FEEDBACK_BUTTON_CLEARANCE, FeedbackButton } from "./FeedbackButton";
 import styles from "./PullLoadListPage.module.css";
 
 type Props<T, VM extends BasePullLoadViewModel<T>> = {
@@ -35,6 +35,7 @@ export function PullLoadListPage<T, VM extends BasePullLoadViewModel<T>>(props: 
             items={viewModel.list}
             itemKey={props.rowKey}
             separatorColor="#F7F8FA"
+            endSpace={props.feedback ? FEEDBACK_BUTTON_CLEARANCE : undefined}
             onRefresh={() => viewModel.refresh()}
             onLoading={() => viewModel.loadMore()}
             renderItem={(item) => (

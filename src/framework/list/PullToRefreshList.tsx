@@ -8,6 +8,7 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
 } from "react";
 import { useStore } from "#/framework/base/Store";
@@ -207,6 +208,13 @@ export function PullToRefreshList<T>({
     if (items.length > 0) loadAtEnd();
   }, [loadAtEnd, items, state.load, state.refresh]);
 
+  // The list draws again on every scroll step; the header and footer only when their state changes.
+  const header = useMemo(
+    () => <Header status={state.refresh} onEndFinished={onEndFinished} />,
+    [Header, state.refresh, onEndFinished],
+  );
+  const footer = useMemo(() => <Footer status={state.load} onRetry={retry} />, [Footer, state.load, retry]);
+
   const footerClass = [
     styles.footer,
     state.load === "idle" ? styles.footerIdle : "",
@@ -223,7 +231,7 @@ export function PullToRefreshList<T>({
       <div ref={track} className={styles.track} style={{ paddingBottom: cssLength(endSpace) }}>
         {enablePullDown ? (
           <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
-            <Header status={state.refresh} onEndFinished={onEndFinished} />
+            {header}
           </div>
         ) : null}
         <ul
@@ -249,7 +257,7 @@ export function PullToRefreshList<T>({
         </ul>
         {enablePullUp ? (
           <div className={footerClass} data-load={state.load}>
-            <Footer status={state.load} onRetry={retry} />
+            {footer}
           </div>
         ) : null}
       </div>

@@ -77,7 +77,7 @@ function renderList(items = rows(20)) {
 function drawnRows(viewport: HTMLElement) {
   return [...viewport.querySelectorAll("li")].map((row) => ({
     position: Number(row.getAttribute("aria-posinset")),
-    top: Number(/translateY\((\d+)px\)/.exec(row.style.transform)?.[1]),
+    top: Number(/translate3d\(0(?:px)?, ([\d.]+)px/.exec(row.style.transform)?.[1]),
   }));
 }
 
@@ -140,20 +140,19 @@ describe("PullToRefreshList", () => {
     expect(controller.refreshStatus).toBe("idle");
   });
 
-  it("asks for the next page once when the end comes near, and not after the last page", () => {
+  it("asks for the next page once when the end comes near, and not after the last page", async () => {
     const { viewport, controller, onLoading } = renderList();
-    layOut(viewport, { scrollTop: 100 });
-    fireEvent.scroll(viewport);
+    await scrollTo(viewport, 100);
     expect(onLoading).not.toHaveBeenCalled();
 
-    layOut(viewport, { scrollTop: 850 });
-    fireEvent.scroll(viewport);
-    fireEvent.scroll(viewport);
+    const end = viewport.scrollHeight - VIEWPORT_HEIGHT;
+    await scrollTo(viewport, end - 150);
+    await scrollTo(viewport, end - 100);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("img", { name: "加载中" })).toBeTruthy();
 
     act(() => controller.loadNoData());
-    fireEvent.scroll(viewport);
+    await scrollTo(viewport, end);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByText("没有更多了～")).toBeTruthy();
   });

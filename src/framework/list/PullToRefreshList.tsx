@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   type ComponentType,
   type CSSProperties,
@@ -58,7 +58,7 @@ type Props<T> = {
   className?: string;
 };
 
-/** How far before the end of the list the next page is asked for. */
+/** How far before the end of the rows the next page is asked for. */
 const END_DISTANCE = 200;
 const CLOSE_MS = 250;
 /** Rows drawn beyond each edge of the viewport, so a scroll shows drawn rows before new ones are measured. */
@@ -136,6 +136,20 @@ export function PullToRefreshList<T>({
   // they will be. A row keeps its estimate: a new average must not move the rows on screen.
   const meanHeight = useRef(estimatedItemHeight);
   const estimates = useRef<number[]>([]);
+  // Read from where the rows stand, not from the document's layout, which would have to be
+  // worked out again in the middle of every scroll step.
+  const loadAtEnd = useCallback(
+    (rows: Virtualizer<HTMLDivElement, Element>) => {
+      if (!enablePullUp || !callbacks.current.onLoading) return;
+      if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
+      // Without layout (not shown yet) there is no end to have reached.
+      const height = rows.scrollRect?.height ?? 0;
+      if (height === 0) return;
+      if (rows.getTotalSize() - (rows.scrollOffset ?? 0) - height > END_DISTANCE) return;
+      if (controller.requestLoading()) callbacks.current.onLoading?.();
+    },
+    [controller, enablePullUp],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => viewport.current,
@@ -145,6 +159,10 @@ export function PullToRefreshList<T>({
     },
     overscan: OVERSCAN,
     getItemKey,
+    // Scrolling and measuring move the rows and size the list in the document itself; the rows
+    // draw again only when the set of rows near the viewport changes.
+    directDomUpdates: true,
+    onChange: loadAtEnd,
   });
   const measured = virtualizer.itemSizeCache;
   if (measured.size > 0) {
@@ -188,25 +206,15 @@ export function PullToRefreshList<T>({
 
   useEffect(() => () => clearTimeout(closing.current), []);
 
-  const loadAtEnd = useCallback(() => {
-    const element = viewport.current;
-    if (!element || !enablePullUp || !callbacks.current.onLoading) return;
-    if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
-    // Without layout (not shown yet) there is no end to have reached.
-    if (element.clientHeight === 0) return;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight > END_DISTANCE) return;
-    if (controller.requestLoading()) callbacks.current.onLoading?.();
-  }, [controller, enablePullUp]);
-
   const retry = useCallback(() => {
     if (controller.requestLoading()) callbacks.current.onLoading?.();
   }, [controller]);
 
   // New rows or a finished load can leave the end in view (a page shorter than the screen).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the check reads the layout these values change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the check reads where the rows stand, which these values change.
   useEffect(() => {
-    if (items.length > 0) loadAtEnd();
-  }, [loadAtEnd, items, state.load, state.refresh]);
+    if (items.length > 0) loadAtEnd(virtualizer);
+  }, [loadAtEnd, virtualizer, items, state.load, state.refresh]);
 
   // The list draws again on every scroll step; the header and footer only when their state changes.
   const header = useMemo(
@@ -222,12 +230,7 @@ export function PullToRefreshList<T>({
   ].join(" ");
 
   return (
-    <div
-      ref={viewport}
-      className={`${styles.viewport} ${className ?? ""}`}
-      onScroll={loadAtEnd}
-      data-testid="refresh-list"
-    >
+    <div ref={viewport} className={`${styles.viewport} ${className ?? ""}`} data-testid="refresh-list">
       <div ref={track} className={styles.track} style={{ paddingBottom: cssLength(endSpace) }}>
         {enablePullDown ? (
           <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
@@ -235,19 +238,16 @@ export function PullToRefreshList<T>({
           </div>
         ) : null}
         <ul
+          ref={virtualizer.containerRef}
           className={styles.rows}
-          style={{
-            height: virtualizer.getTotalSize(),
-            ...(separatorColor ? ({ "--separator": separatorColor } as CSSProperties) : {}),
-          }}
+          style={separatorColor ? ({ "--separator": separatorColor } as CSSProperties) : undefined}
         >
-          {virtualizer.getVirtualItems().map(({ key, index, start }) => (
+          {virtualizer.getVirtualItems().map(({ key, index }) => (
             <li
               key={key}
               ref={virtualizer.measureElement}
               data-index={index}
               className={separatorColor && index > 0 ? `${styles.row} ${styles.separated}` : styles.row}
-              style={{ transform: `translateY(${start}px)` }}
               aria-posinset={index + 1}
               aria-setsize={items.length}
             >

@@ -56,6 +56,19 @@ function compare(a: Grey, b: Grey, box: Box = { x: 0, y: 0, width: a.width, heig
   return { mean: sum / count, plain };
 }
 
+/** Back to the top, then a mouse drag down past the refresh header. */
+async function pullDown(host: HostPage, list: Locator) {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list has no box");
+  await host.page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await host.page.mouse.down();
+  await host.page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await host.page.mouse.up();
+}
+
 async function scrollToEnd(host: HostPage) {
   await host.module.getByTestId("refresh-list").evaluate((element) => {
     element.scrollTop = element.scrollHeight;
@@ -79,15 +92,7 @@ test.describe("enforcement list", () => {
     await scrollToEnd(host);
     await expect(list.getByText("没有更多了～")).toBeVisible();
 
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    const box = await list.boundingBox();
-    if (!box) throw new Error("the list has no box");
-    await host.page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await host.page.mouse.down();
-    await host.page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-    await host.page.mouse.up();
+    await pullDown(host, list);
     await expect
       .poll(async () => (await host.received(PATH)).map((r) => (r.body as { page: number }).page))
       .toEqual([1, 2, 3, 4, 1]);
@@ -214,15 +219,7 @@ test.describe("a long list with the feedback button", () => {
     if (!row || !button) throw new Error("the last row or the button has no box");
     expect(row.y + row.height).toBeLessThanOrEqual(button.y);
 
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    const box = await list.boundingBox();
-    if (!box) throw new Error("the list has no box");
-    await host.page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await host.page.mouse.down();
-    await host.page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-    await host.page.mouse.up();
+    await pullDown(host, list);
     await expect.poll(async () => (await host.received(PATH)).at(-1)?.body).toMatchObject({ page: 1 });
     await expectRows(list, 20);
     expect(await host.received(PATH)).toHaveLength(21);

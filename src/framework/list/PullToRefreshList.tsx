@@ -82,7 +82,7 @@ function RowView<T>({ item, index, render }: RowProps<T>) {
 }
 
 // Rows skip a rebuild while item, index and extraData stay the same, so a notification of the
-// page, a page of new items or a move of the row draws only what changed.
+// page or a page of new items draws only what changed.
 const Row = memo(RowView) as typeof RowView;
 
 /**
@@ -216,7 +216,7 @@ export function PullToRefreshList<T>({
     if (items.length > 0) loadAtEnd(virtualizer);
   }, [loadAtEnd, virtualizer, items, state.load, state.refresh]);
 
-  // The list draws again on every scroll step; the header and footer only when their state changes.
+  // The list draws again whenever other rows come near the viewport; header and footer only when their state changes.
   const header = useMemo(
     () => <Header status={state.refresh} onEndFinished={onEndFinished} />,
     [Header, state.refresh, onEndFinished],

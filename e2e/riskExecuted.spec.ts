@@ -1,3 +1,5 @@
+import type { Locator } from "@playwright/test";
+import { PNG } from "pngjs";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
 import { expect, type HostPage, test } from "./fixtures";
@@ -14,6 +16,59 @@ async function openList(host: HostPage, routePath = `/risk/executed?entname=${EN
   return list;
 }
 
+/** The rows the list holds: only those near the screen are in the document, each knows the total. */
+async function expectRows(list: Locator, count: number) {
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", String(count));
+}
+
+/** A picture as grey levels, each pixel the mean of a `shrink` × `shrink` block of the PNG's. */
+function greyLevels(png: Buffer, shrink = 1) {
+  const { width, height, data } = PNG.sync.read(png);
+  const w = Math.floor(width / shrink);
+  const h = Math.floor(height / shrink);
+  const grey = new Float64Array(w * h);
+  for (let y = 0; y < h * shrink; y++)
+    for (let x = 0; x < w * shrink; x++) {
+      const at = (y * width + x) * 4;
+      const level = 0.299 * (data[at] ?? 0) + 0.587 * (data[at + 1] ?? 0) + 0.114 * (data[at + 2] ?? 0);
+      const cell = Math.floor(y / shrink) * w + Math.floor(x / shrink);
+      grey[cell] = (grey[cell] ?? 0) + level / shrink ** 2;
+    }
+  return { width: w, height: h, grey };
+}
+
+type Grey = ReturnType<typeof greyLevels>;
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The mean difference of two pictures of one size, and how many pixels of `box` differ plainly. */
+function compare(a: Grey, b: Grey, box: Box = { x: 0, y: 0, width: a.width, height: a.height }) {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let sum = 0;
+  let count = 0;
+  let plain = 0;
+  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(a.height, box.y + box.height); y++)
+    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(a.width, box.x + box.width); x++) {
+      const difference = Math.abs((a.grey[y * a.width + x] ?? 0) - (b.grey[y * a.width + x] ?? 0));
+      sum += difference;
+      count++;
+      if (difference > 80) plain++;
+    }
+  return { mean: sum / count, plain };
+}
+
+/** Back to the top, then a mouse drag down past the refresh header. */
+async function pullDown(host: HostPage, list: Locator) {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list has no box");
+  await host.page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await host.page.mouse.down();
+  await host.page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+  await host.page.mouse.up();
+}
+
 async function scrollToEnd(host: HostPage) {
   await host.module.getByTestId("refresh-list").evaluate((element) => {
     element.scrollTop = element.scrollHeight;
@@ -24,32 +79,24 @@ test.describe("enforcement list", () => {
   test("shows the first page, loads every page to the end and refreshes from page 1", async ({ host }) => {
     const list = await openList(host);
     await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeVisible();
-    await expect(list.getByRole("button")).toHaveCount(20);
+    await expectRows(list, 20);
     const first = list.getByRole("button").first();
     for (const label of ["案件日期", "执行标的", "执行法院", "被执行人"])
       await expect(first).toContainText(`${label}: `);
 
     for (let count = 40; count <= 65; count = Math.min(count + 20, 65)) {
       await scrollToEnd(host);
-      await expect(list.getByRole("button")).toHaveCount(count);
+      await expectRows(list, count);
       if (count === 65) break;
     }
     await scrollToEnd(host);
     await expect(list.getByText("没有更多了～")).toBeVisible();
 
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    const box = await list.boundingBox();
-    if (!box) throw new Error("the list has no box");
-    await host.page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await host.page.mouse.down();
-    await host.page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-    await host.page.mouse.up();
+    await pullDown(host, list);
     await expect
       .poll(async () => (await host.received(PATH)).map((r) => (r.body as { page: number }).page))
       .toEqual([1, 2, 3, 4, 1]);
-    await expect(list.getByRole("button")).toHaveCount(20);
+    await expectRows(list, 20);
 
     const [request] = await host.received(PATH);
     expect(request?.body).toEqual({ entname: ENTNAME, page: 1, pagesize: 20 });
@@ -101,7 +148,7 @@ test.describe("enforcement list", () => {
       value: { token: host.servers.devToken },
     });
     await host.module.getByRole("button", { name: "登录" }).click();
-    await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
+    await expectRows(host.module.getByTestId("refresh-list"), 20);
     expect(host.consoleLines.join("\n")).not.toContain(host.servers.devToken);
   });
 
@@ -147,6 +194,98 @@ test.describe("enforcement list", () => {
     await expect(host.module.getByText("网络异常，请检查你的网络！")).toBeVisible();
     await host.page.unroute(chunk);
     await host.module.getByRole("button", { name: "重试" }).click();
-    await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
+    await expectRows(host.module.getByTestId("refresh-list"), 20);
+  });
+});
+
+test.describe("a long list with the feedback button", () => {
+  const LONG = `/risk/executed?entname=${ENTERPRISES.longExecuted}`;
+  const feedbackButton = (host: HostPage) => host.module.getByRole("button", { name: "意见反馈" });
+
+  test("keeps 400 rows under 800 elements, ends clear of the button and refreshes", async ({ host }) => {
+    const list = await openList(host, LONG);
+    for (let count = 40; count <= 400; count += 20) {
+      await scrollToEnd(host);
+      await expectRows(list, count);
+    }
+    await scrollToEnd(host);
+    await expect(list.getByText("没有更多了～")).toBeVisible();
+    expect(await host.module.locator("*").count()).toBeLessThan(800);
+
+    const last = list.getByRole("listitem").last();
+    await expect(last).toHaveAttribute("aria-posinset", "400");
+    const row = await last.boundingBox();
+    const button = await feedbackButton(host).boundingBox();
+    if (!row || !button) throw new Error("the last row or the button has no box");
+    expect(row.y + row.height).toBeLessThanOrEqual(button.y);
+
+    await pullDown(host, list);
+    await expect.poll(async () => (await host.received(PATH)).at(-1)?.body).toMatchObject({ page: 1 });
+    await expectRows(list, 20);
+    expect(await host.received(PATH)).toHaveLength(21);
+  });
+
+  test("hands the host the screen as it is: the list where it is scrolled, no focus ring", async ({
+    host,
+  }) => {
+    const list = await openList(host, LONG);
+    await host.setAnswer(
+      "flutter/jorv_entrance",
+      "invokeNativeMethods",
+      { kind: "keepScreenshot" },
+      "getScreenshots",
+    );
+    const screen = host.page.getByTestId("module-frame");
+    const firstRows = greyLevels(await screen.screenshot());
+    await list.evaluate((element) => {
+      element.scrollTop = 1500;
+    });
+    await expect(list.getByRole("listitem").first()).not.toHaveAttribute("aria-posinset", "1");
+    const scrolled = greyLevels(await screen.screenshot());
+
+    const kept = host.waitForCall("invokeNativeMethods", { inner: "getScreenshots" });
+    await feedbackButton(host).focus();
+    await host.page.keyboard.press("Enter");
+    const picture = greyLevels(
+      Buffer.from(((await kept) as { imageBase64: string }).imageBase64, "base64"),
+      3,
+    );
+
+    const asScrolled = compare(picture, scrolled);
+    expect(asScrolled.mean).toBeLessThan(compare(picture, firstRows).mean / 4);
+    const frame = await screen.boundingBox();
+    const button = await feedbackButton(host).boundingBox();
+    if (!frame || !button) throw new Error("the frame or the button has no box");
+    const around = {
+      x: button.x - frame.x - 6,
+      y: button.y - frame.y - 6,
+      width: button.width + 12,
+      height: button.height + 12,
+    };
+    expect(compare(picture, scrolled, around).plain).toBeLessThan(40);
+  });
+
+  test("draws a toast over the feedback button", async ({ host }) => {
+    await openList(host);
+    await host.page.route(`**${PATH}`, (route) => route.abort("internetdisconnected"));
+    await scrollToEnd(host);
+    const toast = host.module.getByTestId("toast");
+    await expect(toast).toHaveText("网络异常，请检查你的网络！");
+    const topmost = await toast.evaluate((element) => {
+      const button = document.querySelector('[aria-label="意见反馈"]');
+      if (!button) return "no button";
+      const a = element.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      const [left, right] = [Math.max(a.left, b.left), Math.min(a.right, b.right)];
+      const [top, bottom] = [Math.max(a.top, b.top), Math.min(a.bottom, b.bottom)];
+      if (left >= right || top >= bottom) return "apart";
+      // Toasts let touches through; for this hit test they take them, so the topmost one answers.
+      (element.parentElement as HTMLElement).style.pointerEvents = "auto";
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      return hit?.closest('[data-testid="toast"]')
+        ? "toast"
+        : (hit?.closest("button")?.ariaLabel ?? hit?.tagName);
+    });
+    expect(topmost).toBe("toast");
   });
 });

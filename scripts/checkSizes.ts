@@ -5,7 +5,10 @@ import { budgetChecks, explain } from "./sizeBudgets";
 
 const sizes = BundleSizes.read("dist");
 const checks = budgetChecks(sizes);
-for (const check of checks) console.log(`${check.name}: ${kb(check.bytes)} of ${check.budgetKB} KB`);
+for (const check of checks)
+  console.log(
+    `${check.name}: ${kb(check.bytes)} of ${check.budgetKB} KB${check.note ? ` (${check.note})` : ""}`,
+  );
 const over = checks.filter((check) => check.bytes > check.budgetKB * KB);
 for (const check of over) console.error(explain(sizes, check).join("\n"));
 if (over.length > 0) process.exit(1);

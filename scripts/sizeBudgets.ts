@@ -4,17 +4,30 @@ import { type BundleSizes, kb } from "./BundleSizes";
 
 export const BUDGETS = { firstRowKB: 130, moduleKB: 250 } as const;
 
-export type BudgetCheck = { name: string; files: string[]; bytes: number; budgetKB: number };
+export type BudgetCheck = { name: string; files: string[]; bytes: number; budgetKB: number; note?: string };
+
+/**
+ * Pages known to miss the first-row budget: each may not grow past its own figure, and the check
+ * says why it is over. Meant to shrink, never to grow.
+ */
+export const FIRST_ROW_EXCEPTIONS: Readonly<Record<string, { budgetKB: number; why: string }>> = {
+  "src/features/historyChange/HistoryChangePage.tsx": {
+    budgetKB: 141,
+    why: "its first rows are the backend's HTML, so the HTML sanitiser loads with the page",
+  },
+};
 
 /** One check per page, then the whole module. */
 export function budgetChecks(sizes: BundleSizes): BudgetCheck[] {
   const checks = sizes.pages.map((page): BudgetCheck => {
     const files = sizes.firstRowFiles(page);
+    const exception = FIRST_ROW_EXCEPTIONS[page];
     return {
       name: `JS and CSS before the first row of ${page}`,
       files,
       bytes: sizes.total(files),
-      budgetKB: BUDGETS.firstRowKB,
+      budgetKB: exception?.budgetKB ?? BUDGETS.firstRowKB,
+      ...(exception ? { note: `over the ${BUDGETS.firstRowKB} KB budget: ${exception.why}` } : {}),
     };
   });
   const moduleFiles = sizes.moduleJsFiles;

@@ -7,7 +7,8 @@ import NewsReportPage, { createViewModel } from "./NewsReportPage";
 
 afterEach(cleanup);
 
-it("hands 刷新 back to the page that opened it, and shows the tabs and rows without a request", async () => {
+// The rows themselves are drawn by the windowed list, which needs a layout: the browser tests check them.
+it("hands 刷新 back to the page that opened it, and shows the tabs without a request", async () => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   const navigator = new Navigator(<p>opener</p>);
   render(<NavigatorView navigator={navigator} />);
@@ -19,7 +20,6 @@ it("hands 刷新 back to the page that opened it, and shows the tabs and rows wi
   });
   expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["全部", "只看负面"]);
   expect(screen.getAllByRole("tabpanel")).toHaveLength(2);
-  expect(screen.getAllByText("19")).toHaveLength(2);
   expect(viewModel.viewState).toBe(ViewState.idle);
 
   fireEvent.click(screen.getByRole("button", { name: "返回" }));

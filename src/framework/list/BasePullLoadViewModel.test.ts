@@ -26,6 +26,28 @@ class ScriptedList extends BasePullLoadViewModel<string> {
   }
 }
 
+/** A list whose requests stay open until the test answers them, in any order. */
+class HeldList extends BasePullLoadViewModel<string> {
+  readonly requests: { page: number; answer(result: ListResult<string> | NetError): void }[] = [];
+
+  protected loadData(page: number): Promise<ListResult<string>> {
+    return new Promise((resolve, reject) => {
+      this.requests.push({
+        page,
+        answer: (result) => (result instanceof NetError ? reject(result) : resolve(result)),
+      });
+    });
+  }
+
+  /** Answers the open request for `page` (the oldest one when several ask for it). */
+  async answer(page: number, result: ListResult<string> | NetError): Promise<void> {
+    const index = this.requests.findIndex((request) => request.page === page);
+    const [request] = this.requests.splice(index, 1);
+    request?.answer(result);
+    await settle();
+  }
+}
+
 async function loaded(...answers: (ListResult<string> | NetError)[]): Promise<ScriptedList> {
   const list = new ScriptedList(...answers);
   list.initData();
@@ -127,5 +149,79 @@ describe("BasePullLoadViewModel", () => {
     expect(list.asked).toEqual([1, 1]);
     expect(list.viewState).toBe(ViewState.idle);
     expect(list.list).toEqual(rows(4));
+  });
+
+  describe("a refresh while a page is loading voids the page", () => {
+    /** Three pages shown, page 4 loading, then a refresh. */
+    async function refreshDuringLoadMore() {
+      const list = new HeldList();
+      list.initData();
+      await list.answer(1, rows(20));
+      for (const page of [2, 3]) {
+        list.loadMore();
+        await list.answer(page, rows(20, (page - 1) * 20));
+      }
+      list.refreshController.requestLoading();
+      list.loadMore();
+      list.refresh();
+      return list;
+    }
+
+    it.each([
+      { order: "the page fails, then the refresh lands", page: failure, first: true },
+      { order: "the page fails after the refresh landed", page: failure, first: false },
+      { order: "the page lands, then the refresh", page: rows(20, 60), first: true },
+      { order: "the page lands after the refresh", page: rows(20, 60), first: false },
+      { order: "the page comes back empty, then the refresh", page: [], first: true },
+    ])("$order: page 1 with the refreshed rows", async ({ page, first }) => {
+      const list = await refreshDuringLoadMore();
+      if (first) await list.answer(4, page);
+      await list.answer(1, rows(20, 100));
+      if (!first) await list.answer(4, page);
+      expect(list.page).toBe(1);
+      expect(list.list).toEqual(rows(20, 100));
+      expect(list.refreshController.loadStatus).toBe("idle");
+      list.loadMore();
+      expect(list.requests.map((request) => request.page)).toEqual([2]);
+    });
+
+    it("keeps the three pages and their counter when the refresh fails, and loads page 4 again", async () => {
+      const list = await refreshDuringLoadMore();
+      await list.answer(4, rows(20, 60));
+      expect(list.list).toHaveLength(60);
+      expect(list.refreshController.loadStatus).toBe("loading");
+      await list.answer(1, failure);
+      expect([list.page, list.list.length, list.viewState]).toEqual([3, 60, ViewState.idle]);
+      expect(list.refreshController.loadStatus).toBe("idle");
+      list.loadMore();
+      await list.answer(4, rows(5, 60));
+      expect(list.list).toEqual(rows(65));
+      expect([list.page, list.refreshController.loadStatus]).toEqual([4, "noMore"]);
+    });
+
+    it("asks no page while a refresh is pending; the refresh settles the footer", async () => {
+      const list = new HeldList();
+      list.initData();
+      await list.answer(1, rows(20));
+      list.refresh();
+      list.refreshController.requestLoading();
+      list.loadMore();
+      expect(list.requests.map((request) => request.page)).toEqual([1]);
+      await list.answer(1, rows(20, 100));
+      expect([list.page, list.refreshController.loadStatus]).toEqual([1, "idle"]);
+    });
+
+    it("shows the latest of two refreshes whatever order they land in", async () => {
+      const list = new HeldList();
+      list.initData();
+      list.refresh();
+      const [older, newer] = list.requests;
+      newer?.answer(rows(20, 200));
+      await settle();
+      older?.answer(rows(3));
+      await settle();
+      expect(list.list).toEqual(rows(20, 200));
+      expect(list.refreshController.loadStatus).toBe("idle");
+    });
   });
 });

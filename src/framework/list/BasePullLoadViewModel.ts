@@ -7,20 +7,30 @@ export const PAGE_SIZE = 20;
 /**
  * A paged list with pull-down refresh and pull-up loading. Pages are numbered from 1; each
  * result tells the list's `refreshController` whether more may follow.
+ *
+ * The last action wins: a refresh voids the pages still loading and any older refresh, and a
+ * page is appended only to the rows it was asked for, so `page` always counts the pages shown.
  */
 export abstract class BasePullLoadViewModel<T> extends BaseListViewModel<T> {
   /** Hand it to the page's `PullToRefreshList`. */
   readonly refreshController = new RefreshController();
-  /** The page last asked for. */
+  /** The last page of the rows shown: the next load asks for the one after it. */
   page = 1;
+  /** Counts the refreshes started; a result that began before the latest one is dropped. */
+  private refreshes = 0;
+  private refreshPending = false;
 
   /** Reloads from page 1; a failed pull-down keeps the rows shown (the request's toast told why). */
   override refresh(init = false): void {
     const controller = this.refreshController;
-    this.page = 1;
+    const ticket = ++this.refreshes;
+    this.refreshPending = true;
     this.execute(
       this.loadData(1),
       (items) => {
+        if (ticket !== this.refreshes) return;
+        this.refreshPending = false;
+        this.page = 1;
         if (items && items.length > 0) {
           this.list = items;
           controller.refreshCompleted();
@@ -30,16 +40,20 @@ export abstract class BasePullLoadViewModel<T> extends BaseListViewModel<T> {
         } else {
           controller.refreshCompleted();
           controller.resetNoData();
+          this.releaseFooter();
           this.list = [];
           this.showEmpty();
         }
       },
       (error) => {
+        if (ticket !== this.refreshes) return;
+        this.refreshPending = false;
         if (init) {
           this.list = [];
           this.showError(error);
         }
         controller.refreshFailed();
+        this.releaseFooter();
       },
     );
   }
@@ -54,27 +68,38 @@ export abstract class BasePullLoadViewModel<T> extends BaseListViewModel<T> {
    * a page that fails or brings nothing leaves `page` where it was.
    */
   protected loadNextPage(hasMore: (items: readonly T[]) => boolean): void {
+    // The rows are about to be replaced: the refresh's result settles the footer instead.
+    if (this.refreshPending) return;
     const controller = this.refreshController;
-    this.page += 1;
+    const ticket = this.refreshes;
+    const rows = this.list;
+    const next = this.page + 1;
+    // A refresh since, or the same page appended by an earlier call, makes the answer stale.
+    const stale = () => ticket !== this.refreshes || rows !== this.list;
     this.execute(
-      this.loadData(this.page),
+      this.loadData(next),
       (items) => {
+        if (stale()) return;
         if (items && items.length > 0) {
-          this.list = [...this.list, ...items];
+          this.list = [...rows, ...items];
+          this.page = next;
           controller.refreshCompleted();
           if (hasMore(items)) controller.loadComplete();
           else controller.loadNoData();
           this.showIdle();
         } else {
-          this.page -= 1;
           controller.loadNoData();
         }
       },
       () => {
-        this.page -= 1;
-        controller.loadFailed();
+        if (!stale()) controller.loadFailed();
       },
     );
+  }
+
+  /** A page the refresh voided or held back leaves the footer loading; the new rows may load more. */
+  private releaseFooter(): void {
+    if (this.refreshController.loadStatus === "loading") this.refreshController.loadComplete();
   }
 
   override dispose(): void {

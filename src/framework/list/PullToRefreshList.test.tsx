@@ -3,14 +3,48 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PullToRefreshList } from "./PullToRefreshList";
 import { RefreshController } from "./RefreshController";
 
+const VIEWPORT_HEIGHT = 600;
+/** Rows of four heights, 60 to 150: the list measures each row it draws. */
+const rowHeight = (index: number) => 60 + (index % 4) * 30;
+
 beforeEach(() => {
   // The GIFs cannot load without a server; their debug lines would only be noise here.
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  // jsdom has no layout: the viewport is 600 high and scrolls over its rows, which have heights by index.
+  vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(function (this: Element) {
+    return this.getAttribute("data-testid") === "refresh-list" ? VIEWPORT_HEIGHT : 0;
+  });
+  vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(function (this: Element) {
+    const rows = this.querySelector("ul");
+    return this.getAttribute("data-testid") === "refresh-list" && rows instanceof HTMLElement
+      ? Math.max(VIEWPORT_HEIGHT, Number.parseFloat(rows.style.height))
+      : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.dataset.index === undefined ? 0 : rowHeight(Number(this.dataset.index));
+  });
+  // Rows drawn while the list scrolls are measured when the browser reports their size.
+  vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
 });
+
+class ReportingResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+
+  observe(target: HTMLElement): void {
+    const entry = { target, borderBoxSize: [{ blockSize: target.offsetHeight, inlineSize: 375 }] };
+    queueMicrotask(() => this.callback([entry as unknown as ResizeObserverEntry], this));
+  }
+
+  unobserve(): void {}
+
+  disconnect(): void {}
+}
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `row ${from + i}`);
@@ -37,6 +71,23 @@ function renderList(items = rows(20)) {
   const result = render(view(items));
   const viewport = result.container.firstElementChild as HTMLElement;
   return { ...result, controller, onRefresh, onLoading, onRowTap, renderItem, viewport, view };
+}
+
+/** The rows in the document: their positions in the list and their offsets in it. */
+function drawnRows(viewport: HTMLElement) {
+  return [...viewport.querySelectorAll("li")].map((row) => ({
+    position: Number(row.getAttribute("aria-posinset")),
+    top: Number(/translate3d\(0(?:px)?, ([\d.]+)px/.exec(row.style.transform)?.[1]),
+  }));
+}
+
+/** Scrolls and lets the list measure the rows that came into view. */
+async function scrollTo(viewport: HTMLElement, top: number) {
+  await act(async () => {
+    viewport.scrollTop = top;
+    fireEvent.scroll(viewport);
+  });
+  for (let round = 0; round < 5; round++) await act(() => Promise.resolve());
 }
 
 /** Gives the scrolling viewport the layout jsdom does not compute. */
@@ -89,20 +140,19 @@ describe("PullToRefreshList", () => {
     expect(controller.refreshStatus).toBe("idle");
   });
 
-  it("asks for the next page once when the end comes near, and not after the last page", () => {
+  it("asks for the next page once when the end comes near, and not after the last page", async () => {
     const { viewport, controller, onLoading } = renderList();
-    layOut(viewport, { scrollTop: 100 });
-    fireEvent.scroll(viewport);
+    await scrollTo(viewport, 100);
     expect(onLoading).not.toHaveBeenCalled();
 
-    layOut(viewport, { scrollTop: 850 });
-    fireEvent.scroll(viewport);
-    fireEvent.scroll(viewport);
+    const end = viewport.scrollHeight - VIEWPORT_HEIGHT;
+    await scrollTo(viewport, end - 150);
+    await scrollTo(viewport, end - 100);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("img", { name: "加载中" })).toBeTruthy();
 
     act(() => controller.loadNoData());
-    fireEvent.scroll(viewport);
+    await scrollTo(viewport, end);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByText("没有更多了～")).toBeTruthy();
   });
@@ -118,13 +168,62 @@ describe("PullToRefreshList", () => {
     expect(controller.loadStatus).toBe("loading");
   });
 
-  it("draws only the new rows when a page is appended", () => {
+  it("draws a row again only when its item changes", () => {
     const { renderItem, rerender, view } = renderList();
-    expect(renderItem).toHaveBeenCalledTimes(20);
-    const first = rows(20);
-    rerender(view(first));
-    rerender(view([...first, ...rows(20, 20)]));
-    expect(renderItem).toHaveBeenCalledTimes(40);
-    expect(screen.getByText("row 39")).toBeTruthy();
+    const drawn = renderItem.mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    rerender(view(rows(20)));
+    expect(renderItem).toHaveBeenCalledTimes(drawn);
+    rerender(view(["changed", ...rows(19, 1)]));
+    expect(renderItem).toHaveBeenCalledTimes(drawn + 1);
+    expect(screen.getByText("changed")).toBeTruthy();
+  });
+});
+
+describe("PullToRefreshList windowing", () => {
+  /** The drawn rows stand edge to edge and cover the screen, with a few more beyond each edge. */
+  function expectScreenCovered(viewport: HTMLElement) {
+    const drawn = drawnRows(viewport);
+    drawn.forEach((row, i) => {
+      const next = drawn[i + 1];
+      if (next)
+        expect(next).toEqual({ position: row.position + 1, top: row.top + rowHeight(row.position - 1) });
+    });
+    const top = viewport.scrollTop;
+    const visible = drawn.filter(
+      (row) => row.top < top + VIEWPORT_HEIGHT && row.top + rowHeight(row.position - 1) > top,
+    );
+    expect(visible[0]?.top).toBeLessThanOrEqual(top);
+    const last = visible.at(-1);
+    expect(last && last.top + rowHeight(last.position - 1)).toBeGreaterThanOrEqual(top + VIEWPORT_HEIGHT);
+    expect(drawn.length - visible.length).toBeLessThanOrEqual(8);
+    return drawn;
+  }
+
+  it("draws only the rows near the viewport, at their measured offsets", async () => {
+    const { viewport, renderItem } = renderList(rows(400));
+    expect(expectScreenCovered(viewport)[0]).toEqual({ position: 1, top: 0 });
+
+    await scrollTo(viewport, 20_000);
+    const far = expectScreenCovered(viewport);
+    expect(far[0]?.position).toBeGreaterThan(100);
+    expect(screen.queryByText("row 0")).toBeNull();
+    expect(renderItem.mock.calls.length).toBeLessThan(60);
+    expect(viewport.querySelector("li")?.getAttribute("aria-setsize")).toBe("400");
+  });
+
+  it("keeps the scroll position and the rows on screen when a page is appended", async () => {
+    const { viewport, rerender, view } = renderList(rows(40));
+    const end = viewport.scrollHeight - VIEWPORT_HEIGHT;
+    await scrollTo(viewport, end);
+    const before = expectScreenCovered(viewport);
+    expect(before.at(-1)?.position).toBe(40);
+
+    rerender(view(rows(60)));
+    expect(viewport.scrollTop).toBe(end);
+    const after = drawnRows(viewport);
+    for (const row of before) expect(after).toContainEqual(row);
+    expect(after.at(-1)?.position).toBeGreaterThan(40);
+    expect(viewport.querySelector("li")?.getAttribute("aria-setsize")).toBe("60");
   });
 });

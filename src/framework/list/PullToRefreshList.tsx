@@ -1,3 +1,4 @@
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   type ComponentType,
   type CSSProperties,
@@ -7,9 +8,11 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
 } from "react";
 import { useStore } from "#/framework/base/Store";
+import { cssLength, type Length } from "#/framework/utils/DesignUnit";
 import { GifFooter1 } from "./GifFooter1";
 import { GifHeader1 } from "./GifHeader1";
 import styles from "./PullToRefreshList.module.css";
@@ -48,12 +51,18 @@ type Props<T> = {
   /** How long the header stays open after showing how the refresh ended. */
   completeDuration?: number;
   footer?: ComponentType<LoadFooterProps>;
+  /** The height a row is taken to have until it has been drawn and measured. */
+  estimatedItemHeight?: number;
+  /** Room after the footer, so the last row can be scrolled clear of a button floating over the list. */
+  endSpace?: Length;
   className?: string;
 };
 
-/** How far before the end of the list the next page is asked for. */
+/** How far before the end of the rows the next page is asked for. */
 const END_DISTANCE = 200;
 const CLOSE_MS = 250;
+/** Rows drawn beyond each edge of the viewport, so a scroll shows drawn rows before new ones are measured. */
+const OVERSCAN = 4;
 
 /** The rubber band: the header follows the finger ever more slowly, up to four header heights. */
 function damped(distance: number, headerHeight: number): number {
@@ -69,7 +78,7 @@ type RowProps<T> = {
 };
 
 function RowView<T>({ item, index, render }: RowProps<T>) {
-  return <div className={styles.row}>{render.current(item, index)}</div>;
+  return render.current(item, index);
 }
 
 // Rows skip a rebuild while item, index and extraData stay the same, so a notification of the
@@ -79,7 +88,8 @@ const Row = memo(RowView) as typeof RowView;
 /**
  * A list with pull-down refresh (touch, mouse or pen) and loading at its end, driven by a
  * `RefreshController`. The header follows the list down; the footer takes its 60 while a page
- * loads, fails or the list has ended, and no space otherwise.
+ * loads, fails or the list has ended, and no space otherwise. Only the rows near the viewport
+ * are in the document; each is measured when drawn, so rows may differ in height.
  */
 export function PullToRefreshList<T>({
   controller,
@@ -96,6 +106,8 @@ export function PullToRefreshList<T>({
   headerHeight = 60,
   completeDuration = 500,
   footer: Footer = GifFooter1,
+  estimatedItemHeight = 72,
+  endSpace,
   className,
 }: Props<T>) {
   const state = useStore(controller);
@@ -107,6 +119,57 @@ export function PullToRefreshList<T>({
   render.current = renderItem;
   const callbacks = useRef({ onRefresh, onLoading });
   callbacks.current = { onRefresh, onLoading };
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+
+  // Measured heights belong to the item, so a refresh that brings the same rows keeps them.
+  const getItemKey = useCallback(
+    (index: number): Key => {
+      const key = keyOf.current;
+      const item = items[index];
+      return key && item !== undefined ? key(item, index) : index;
+    },
+    [items],
+  );
+  // Rows not drawn yet are taken to be as tall as the drawn ones were on average when the row
+  // came, so the list's height and the rows found at a far scroll position come close to what
+  // they will be. A row keeps its estimate: a new average must not move the rows on screen.
+  const meanHeight = useRef(estimatedItemHeight);
+  const estimates = useRef<number[]>([]);
+  // Read from where the rows stand, not from the document's layout, which would have to be
+  // worked out again in the middle of every scroll step.
+  const loadAtEnd = useCallback(
+    (rows: Virtualizer<HTMLDivElement, Element>) => {
+      if (!enablePullUp || !callbacks.current.onLoading) return;
+      if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
+      // Without layout (not shown yet) there is no end to have reached.
+      const height = rows.scrollRect?.height ?? 0;
+      if (height === 0) return;
+      if (rows.getTotalSize() - (rows.scrollOffset ?? 0) - height > END_DISTANCE) return;
+      if (controller.requestLoading()) callbacks.current.onLoading?.();
+    },
+    [controller, enablePullUp],
+  );
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => viewport.current,
+    estimateSize: (index) => {
+      estimates.current[index] ??= meanHeight.current;
+      return estimates.current[index];
+    },
+    overscan: OVERSCAN,
+    getItemKey,
+    // Scrolling and measuring move the rows and size the list in the document itself; the rows
+    // draw again only when the set of rows near the viewport changes.
+    directDomUpdates: true,
+    onChange: loadAtEnd,
+  });
+  const measured = virtualizer.itemSizeCache;
+  if (measured.size > 0) {
+    let total = 0;
+    for (const height of measured.values()) total += height;
+    meanHeight.current = total / measured.size;
+  }
 
   const moveTrack = useCallback((to: number, animate: boolean) => {
     offset.current = to;
@@ -143,25 +206,22 @@ export function PullToRefreshList<T>({
 
   useEffect(() => () => clearTimeout(closing.current), []);
 
-  const loadAtEnd = useCallback(() => {
-    const element = viewport.current;
-    if (!element || !enablePullUp || !callbacks.current.onLoading) return;
-    if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
-    // Without layout (not shown yet) there is no end to have reached.
-    if (element.clientHeight === 0) return;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight > END_DISTANCE) return;
-    if (controller.requestLoading()) callbacks.current.onLoading?.();
-  }, [controller, enablePullUp]);
-
   const retry = useCallback(() => {
     if (controller.requestLoading()) callbacks.current.onLoading?.();
   }, [controller]);
 
   // New rows or a finished load can leave the end in view (a page shorter than the screen).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the check reads the layout these values change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the check reads where the rows stand, which these values change.
   useEffect(() => {
-    if (items.length > 0) loadAtEnd();
-  }, [loadAtEnd, items, state.load, state.refresh]);
+    if (items.length > 0) loadAtEnd(virtualizer);
+  }, [loadAtEnd, virtualizer, items, state.load, state.refresh]);
+
+  // The list draws again whenever other rows come near the viewport; header and footer only when their state changes.
+  const header = useMemo(
+    () => <Header status={state.refresh} onEndFinished={onEndFinished} />,
+    [Header, state.refresh, onEndFinished],
+  );
+  const footer = useMemo(() => <Footer status={state.load} onRetry={retry} />, [Footer, state.load, retry]);
 
   const footerClass = [
     styles.footer,
@@ -170,35 +230,34 @@ export function PullToRefreshList<T>({
   ].join(" ");
 
   return (
-    <div
-      ref={viewport}
-      className={`${styles.viewport} ${className ?? ""}`}
-      onScroll={loadAtEnd}
-      data-testid="refresh-list"
-    >
-      <div ref={track} className={styles.track}>
+    <div ref={viewport} className={`${styles.viewport} ${className ?? ""}`} data-testid="refresh-list">
+      <div ref={track} className={styles.track} style={{ paddingBottom: cssLength(endSpace) }}>
         {enablePullDown ? (
           <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
-            <Header status={state.refresh} onEndFinished={onEndFinished} />
+            {header}
           </div>
         ) : null}
-        <div
-          className={separatorColor ? styles.separated : undefined}
+        <ul
+          ref={virtualizer.containerRef}
+          className={styles.rows}
           style={separatorColor ? ({ "--separator": separatorColor } as CSSProperties) : undefined}
         >
-          {items.map((item, index) => (
-            <Row
-              key={itemKey ? itemKey(item, index) : index}
-              item={item}
-              index={index}
-              extraData={extraData}
-              render={render}
-            />
+          {virtualizer.getVirtualItems().map(({ key, index }) => (
+            <li
+              key={key}
+              ref={virtualizer.measureElement}
+              data-index={index}
+              className={separatorColor && index > 0 ? `${styles.row} ${styles.separated}` : styles.row}
+              aria-posinset={index + 1}
+              aria-setsize={items.length}
+            >
+              <Row item={items[index] as T} index={index} extraData={extraData} render={render} />
+            </li>
           ))}
-        </div>
+        </ul>
         {enablePullUp ? (
           <div className={footerClass} data-load={state.load}>
-            <Footer status={state.load} onRetry={retry} />
+            {footer}
           </div>
         ) : null}
       </div>

@@ -1,9 +1,14 @@
+import { du } from "#/framework/utils/DesignUnit";
 import { CustomFloatingActionButtonLocation } from "#/framework/widgets/CustomFloatingActionButtonLocation";
 import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
 import { type FeedbackTopic, sendFeedback } from "./cacheScreenshots";
 import styles from "./FeedbackButton.module.css";
 
 const location = new CustomFloatingActionButtonLocation(-20, -20);
+const SIZE = du(70);
+
+/** The room a list under the button leaves after its end, so its last row can be scrolled clear of it. */
+export const FEEDBACK_BUTTON_CLEARANCE = location.clearance(SIZE);
 
 /** The floating button of the list pages that sends a screenshot to the host's feedback page. */
 export function FeedbackButton({ topic }: { topic: FeedbackTopic }) {
@@ -11,7 +16,7 @@ export function FeedbackButton({ topic }: { topic: FeedbackTopic }) {
     <button
       type="button"
       className={styles.button}
-      style={location.style()}
+      style={{ ...location.style(), width: SIZE, height: SIZE }}
       aria-label="意见反馈"
       onClick={() => void sendFeedback(topic)}
     >

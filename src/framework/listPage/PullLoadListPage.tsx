@@ -4,7 +4,7 @@ import type { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewMod
 import { PullToRefreshList } from "#/framework/list/PullToRefreshList";
 import { MyAppBar } from "#/framework/widgets/MyAppBar";
 import type { FeedbackTopic } from "./cacheScreenshots";
-import { FeedbackButton } from "./FeedbackButton";
+import { FEEDBACK_BUTTON_CLEARANCE, FeedbackButton } from "./FeedbackButton";
 import styles from "./PullLoadListPage.module.css";
 
 /**
@@ -101,6 +101,7 @@ export function PullLoadListPage<T, VM extends BasePullLoadViewModel<T>>(props: 
             items={viewModel.list}
             itemKey={props.rowKey}
             separatorColor={separator === "line" ? SEPARATOR_COLOR : undefined}
+            endSpace={props.feedback ? FEEDBACK_BUTTON_CLEARANCE : undefined}
             onRefresh={() => viewModel.refresh()}
             onLoading={loadsMore ? () => viewModel.loadMore() : undefined}
             renderItem={(item, index) => (

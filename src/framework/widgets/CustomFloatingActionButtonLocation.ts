@@ -37,7 +37,19 @@ export class CustomFloatingActionButtonLocation {
     return {
       position: "absolute",
       right: `calc(${MARGIN}px - ${this.offsetX} * var(--u))`,
-      bottom: `calc(${MARGIN}px + env(safe-area-inset-bottom) - ${this.offsetY} * var(--u))`,
+      bottom: this.bottom(),
     };
+  }
+
+  /**
+   * How high above the lower edge of the body the top of a button `buttonHeight` high stands
+   * (CSS): the room a scrolled list leaves after its end, so its last row comes clear of the button.
+   */
+  clearance(buttonHeight: string): string {
+    return `calc(${this.bottom()} + ${buttonHeight})`;
+  }
+
+  private bottom(): string {
+    return `calc(${MARGIN}px + env(safe-area-inset-bottom) - ${this.offsetY} * var(--u))`;
   }
 }

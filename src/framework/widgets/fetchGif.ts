@@ -1,4 +1,3 @@
-import { decompressFrames, parseGIF } from "gifuct-js";
 import { type AssetPackage, ImageFormat, ImageUtils } from "#/framework/utils/ImageUtils";
 
 /** One frame of a GIF, composed over the frames before it: the whole picture as RGBA. */
@@ -9,6 +8,11 @@ export const GifCache = new Map<string, readonly GifFrame[]>();
 
 /** Decodes under way, so views that ask for the same asset at once share one decode. */
 const decoding = new Map<string, Promise<readonly GifFrame[]>>();
+
+/** A GIF is decoded in slices of about this long, with the page free to draw between them. */
+const SLICE_MS = 8;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function gifKey(image: string, pkg: AssetPackage): string {
   return `${pkg}/${ImageUtils.getImagePath(image, ImageFormat.gif)}`;
@@ -38,18 +42,33 @@ export function fetchGif(
 async function load(image: string, pkg: AssetPackage): Promise<readonly GifFrame[]> {
   const url = ImageUtils.assetUrl(ImageUtils.getImagePath(image, ImageFormat.gif), pkg);
   if (url === null) throw new Error(`no GIF ${image} in ${pkg}`);
-  const response = await fetch(url);
+  // The decoder loads with the first GIF shown (a list's first pull), not with every page.
+  const [response, decoder] = await Promise.all([fetch(url), import("gifuct-js")]);
   if (!response.ok) throw new Error(`GIF ${image}: HTTP ${response.status}`);
-  return decode(await response.arrayBuffer());
+  return decode(decoder, await response.arrayBuffer());
 }
 
-/** Composes every frame onto the canvas left by the one before, as a GIF player does. */
-function decode(bytes: ArrayBuffer): readonly GifFrame[] {
+/**
+ * Composes every frame onto the canvas left by the one before, as a GIF player does. Decoding
+ * all frames at once is a long task (a list's footer comes into sight while the list scrolls),
+ * so the frames are decoded a slice at a time.
+ */
+async function decode(
+  { decompressFrame, parseGIF }: typeof import("gifuct-js"),
+  bytes: ArrayBuffer,
+): Promise<readonly GifFrame[]> {
   const gif = parseGIF(bytes);
   const { width, height } = gif.lsd;
   const canvas = new Uint8ClampedArray(width * height * 4);
   const frames: GifFrame[] = [];
-  for (const frame of decompressFrames(gif, true)) {
+  let slice = performance.now();
+  for (const source of gif.frames) {
+    if (!("image" in source)) continue;
+    if (performance.now() - slice > SLICE_MS) {
+      await nextTask();
+      slice = performance.now();
+    }
+    const frame = decompressFrame(source, gif.gct, true);
     const { left, top, width: w, height: h } = frame.dims;
     const before = frame.disposalType === 3 ? canvas.slice() : null;
     for (let y = 0; y < h; y++) {

@@ -129,7 +129,10 @@ test.describe("configuration from the host", () => {
       await host.send("setSdkConfig", { "x-client-publickey-id": "kid-e2e" });
       await host.configure();
       await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);
-      await expect(host.module.getByTestId("refresh-list").getByRole("button")).toHaveCount(20);
+      await expect(host.module.getByTestId("refresh-list").getByRole("listitem").first()).toHaveAttribute(
+        "aria-setsize",
+        "20",
+      );
       expect(dropped()).toHaveLength(index + 1);
     }
   });

@@ -3,6 +3,7 @@ import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
 import { expect, type HostPage, test } from "./fixtures";
 import {
+  expectListSize,
   feedbackLink,
   feedbackPattern,
   listRows,
@@ -25,8 +26,13 @@ function pickerRow(host: HostPage, text: string) {
 }
 
 /** The height of a card's value areas, in design units (the frame is 375 wide). */
-async function valueHeight(host: HostPage, card: number): Promise<number> {
-  const box = await listRows(host).nth(card).getByTestId("change-before").boundingBox();
+/** The card at a place of the list (from 0), wherever the list is scrolled. */
+function card(host: HostPage, index: number) {
+  return host.module.getByTestId("refresh-list").locator(`li[aria-posinset="${index + 1}"]`);
+}
+
+async function valueHeight(host: HostPage, index: number): Promise<number> {
+  const box = await card(host, index).getByTestId("change-before").boundingBox();
   if (!box) throw new Error("the value has no box");
   return box.height;
 }
@@ -35,7 +41,7 @@ test.describe("change history", () => {
   test("asks with the filter, numbers the cards and loads every page to the end", async ({ host }) => {
     await openRoute(host, `/info/history?entname=${ENTERPRISES.longHistory}`);
     await expect(host.module.getByRole("heading", { name: "历史变更" })).toBeVisible();
-    await expect(listRows(host)).toHaveCount(20);
+    await expectListSize(host, 20);
     const [first] = await host.received(PATH);
     expect(first?.body).toEqual({
       entname: ENTERPRISES.longHistory,
@@ -65,16 +71,23 @@ test.describe("change history", () => {
     host,
   }) => {
     await openRoute(host, `/info/history?entname=${ENTERPRISES.longHistory}`);
-    const long = listRows(host).nth(1);
+    const long = card(host, 1);
     await expect(long).toContainText("经营范围变更");
     expect(await valueHeight(host, 1)).toBeCloseTo(58, 0);
-    const short = listRows(host).nth(2);
+    const short = card(host, 2);
     await expect(short).toContainText("注册资本（金）变更");
     await expect(short.getByRole("button")).toHaveCount(0);
     expect(await valueHeight(host, 2)).toBeLessThan(58);
 
-    // Measured while it was still far below the screen.
-    const far = listRows(host).nth(15);
+    // A card drawn only once the list has scrolled near it.
+    const far = card(host, 15);
+    await expect(far).toHaveCount(0);
+    await host.module.getByTestId("refresh-list").evaluate(async (list) => {
+      for (let step = 0; step < 100 && !list.querySelector('li[aria-posinset="16"]'); step++) {
+        list.scrollTop += 200;
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+    });
     await far.scrollIntoViewIfNeeded();
     await expect(far.getByRole("button", { name: "查看更多" })).toBeVisible();
     expect(await valueHeight(host, 15)).toBeCloseTo(58, 0);
@@ -84,8 +97,9 @@ test.describe("change history", () => {
     await expect(long.getByRole("button", { name: "收起" })).toBeVisible();
     expect(await valueHeight(host, 1)).toBeGreaterThan(150);
 
+    // Scrolled far enough that the card leaves the document, then back.
     await scrollListTo(host, "end");
-    await expect(listRows(host)).toHaveCount(40);
+    await expect(long).toHaveCount(0);
     await scrollListTo(host, "top");
     await expect(long.getByRole("button", { name: "收起" })).toBeVisible();
     expect(await valueHeight(host, 1)).toBeGreaterThan(150);
@@ -97,7 +111,7 @@ test.describe("change history", () => {
 
   test("narrows the list to the chosen category and opens the picker on it again", async ({ host }) => {
     await openRoute(host, `/info/history?entname=${ENTERPRISES.listSamples}`);
-    await expect(listRows(host)).toHaveCount(4);
+    await expectListSize(host, 4);
     const filter = host.module.getByRole("button", { name: "变更类别" });
 
     await filter.click();
@@ -116,7 +130,7 @@ test.describe("change history", () => {
     await expect(host.module.getByRole("button", { name: "当前选择的是：住所变更" })).toBeAttached();
     await host.module.getByRole("button", { name: "确定" }).click();
     await expect.poll(() => filtersAsked(host)).toEqual([{ altmain: "" }, { altmain: "住所变更" }]);
-    await expect(listRows(host)).toHaveCount(2);
+    await expectListSize(host, 2);
     await expect(listRows(host).first()).toContainText("1住所变更2024-08-02");
     expect(await pagesAsked(host, PATH)).toEqual([1, 1]);
 
@@ -127,14 +141,14 @@ test.describe("change history", () => {
     await expect
       .poll(() => filtersAsked(host))
       .toEqual([{ altmain: "" }, { altmain: "住所变更" }, { altmain: "" }]);
-    await expect(listRows(host)).toHaveCount(4);
+    await expectListSize(host, 4);
   });
 
   test("closes the picker without a request when tapped beside it, or confirmed with no rows", async ({
     host,
   }) => {
     await openRoute(host, `/info/history?entname=${ENTERPRISES.listSamples}`);
-    await expect(listRows(host)).toHaveCount(4);
+    await expectListSize(host, 4);
     await host.module.getByRole("button", { name: "变更类别" }).click();
     await expect(pickerRow(host, "全部")).toBeVisible();
     await host.module.locator("body").click({ position: { x: 180, y: 120 } });
@@ -153,7 +167,7 @@ test.describe("change history", () => {
 
   test("shows backend markup as formatted text without running its script or handler", async ({ host }) => {
     await openRoute(host, `/info/history?entname=${ENTERPRISES.listSamples}`);
-    await expect(listRows(host)).toHaveCount(4);
+    await expectListSize(host, 4);
     const [scope, address, scopeAgain, bare] = [0, 1, 2, 3].map((card) => listRows(host).nth(card)) as [
       Locator,
       Locator,
@@ -190,7 +204,7 @@ test.describe("change history", () => {
 
   test("sends the feedback page the change history's data type and page", async ({ host }) => {
     await openRoute(host, `/info/history?entname=${ENTERPRISES.listSamples}`);
-    await expect(listRows(host)).toHaveCount(4);
+    await expectListSize(host, 4);
     expect(await feedbackLink(host)).toMatch(
       feedbackPattern(ENTERPRISES.listSamples, "历史变更", "历史变更-列表页"),
     );

@@ -11,6 +11,15 @@ export function listRows(host: HostPage) {
   return host.module.getByTestId("refresh-list").getByTestId("list-row");
 }
 
+/**
+ * Expects the shown list to hold `count` rows. The list draws only the rows near the screen, so
+ * the count is the size its rows announce, not the rows in the document.
+ */
+export async function expectListSize(host: HostPage, count: number): Promise<void> {
+  const first = host.module.getByTestId("refresh-list").getByRole("listitem").first();
+  await expect(first).toHaveAttribute("aria-setsize", String(count));
+}
+
 export async function scrollListTo(host: HostPage, where: "end" | "top"): Promise<void> {
   await host.module
     .getByTestId("refresh-list")
@@ -24,7 +33,7 @@ export async function scrollListTo(host: HostPage, where: "end" | "top"): Promis
 export async function loadToEnd(host: HostPage, counts: readonly number[]): Promise<void> {
   for (const count of counts) {
     await scrollListTo(host, "end");
-    await expect(listRows(host)).toHaveCount(count);
+    await expectListSize(host, count);
   }
   await scrollListTo(host, "end");
   await expect(host.module.getByText("没有更多了～")).toBeVisible();

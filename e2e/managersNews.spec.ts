@@ -1,6 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { expect, test } from "./fixtures";
-import { listRows, loadToEnd, openRoute, pagesAsked } from "./listPage";
+import { expectListSize, listRows, loadToEnd, openRoute, pagesAsked } from "./listPage";
 
 const PATH = "/appservice/data/ent/personList/v1";
 
@@ -10,7 +10,7 @@ test.describe("managers", () => {
   }) => {
     await openRoute(host, `?entname=${ENTERPRISES.listed}`);
     await expect(host.module.getByRole("heading", { name: "高管" })).toBeVisible();
-    await expect(listRows(host)).toHaveCount(20);
+    await expectListSize(host, 20);
     await expect(listRows(host).first()).toHaveText("陈陈远航职务：董事长");
     const badge = (row: number) =>
       listRows(host)
@@ -30,7 +30,7 @@ test.describe("managers", () => {
 
   test("shows the first character of a name and an empty position", async ({ host }) => {
     await openRoute(host, `?entname=${ENTERPRISES.listSamples}`);
-    await expect(listRows(host)).toHaveCount(3);
+    await expectListSize(host, 3);
     await expect(listRows(host).nth(1)).toHaveText("欧欧阳晴川职务：监事");
     await expect(listRows(host).nth(2)).toHaveText("林林舟职务：");
   });
@@ -45,12 +45,21 @@ test.describe("news", () => {
     await expect(tabs).toHaveText(["全部", "只看负面"]);
     await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
     await expect(host.module.getByText("青眸")).toBeVisible();
-    const rows = Array.from({ length: 20 }, (_, row) => String(row));
     const all = host.module.getByRole("tabpanel", { name: "全部" });
     const negative = host.module.getByRole("tabpanel", { name: "只看负面" });
-    await expect(all.getByRole("paragraph")).toHaveText(rows);
-    await expect(negative.getByRole("paragraph")).toHaveText(rows);
+    // Both lists hold rows "0" to "19"; only those near the screen are in the document.
+    for (const panel of [all, negative]) {
+      await expect(panel.getByRole("listitem").first()).toHaveAttribute("aria-setsize", "20");
+      await expect(panel.getByRole("paragraph").first()).toHaveText("0");
+    }
     await expect(all.getByText("0", { exact: true })).toBeInViewport();
+    await all.getByTestId("refresh-list").evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(all.getByText("19", { exact: true })).toBeInViewport();
+    await all.getByTestId("refresh-list").evaluate((list) => {
+      list.scrollTop = 0;
+    });
 
     const underline = host.module.getByTestId("tab-underline");
     const before = await underline.boundingBox();

@@ -1,6 +1,14 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { expect, test } from "./fixtures";
-import { feedbackLink, feedbackPattern, listRows, loadToEnd, openRoute, pagesAsked } from "./listPage";
+import {
+  expectListSize,
+  feedbackLink,
+  feedbackPattern,
+  listRows,
+  loadToEnd,
+  openRoute,
+  pagesAsked,
+} from "./listPage";
 
 const RATING = "/appservice/data/ent/taxRating/v1";
 const TAXES = "/appservice/data/ent/taxHundred/v1";
@@ -9,7 +17,7 @@ test.describe("tax credit rating", () => {
   test("shows the ratings by year and loads the second page to the end", async ({ host }) => {
     await openRoute(host, `/trends/taxRating?entname=${ENTERPRISES.listed}`);
     await expect(host.module.getByRole("heading", { name: "涉税评级" })).toBeVisible();
-    await expect(listRows(host)).toHaveCount(20);
+    await expectListSize(host, 20);
     await expect(listRows(host).first()).toHaveText("年度: 2023发布机构: 岚溪市望湖区税务局评定级别: A");
     await loadToEnd(host, [22]);
     expect(await pagesAsked(host, RATING)).toEqual([1, 2]);
@@ -19,7 +27,7 @@ test.describe("tax credit rating", () => {
 
   test("shows only the values a rating has, and an empty row for none", async ({ host }) => {
     await openRoute(host, `/trends/taxRating?entname=${ENTERPRISES.listSamples}`);
-    await expect(listRows(host)).toHaveCount(3);
+    await expectListSize(host, 3);
     await expect(listRows(host).nth(0)).toHaveText("年度: 2020评定级别: A");
     await expect(listRows(host).nth(1)).toHaveText("年度: 2021发布机构: 岚溪市望湖区税务局评定级别: B");
     await expect(listRows(host).nth(2)).toHaveText("");
@@ -29,7 +37,7 @@ test.describe("tax credit rating", () => {
 
   test("sends the feedback page the rating list's data type and page", async ({ host }) => {
     await openRoute(host, `/trends/taxRating?entname=${ENTERPRISES.listSamples}`);
-    await expect(listRows(host)).toHaveCount(3);
+    await expectListSize(host, 3);
     expect(await feedbackLink(host)).toMatch(
       feedbackPattern(ENTERPRISES.listSamples, "涉税评级", "涉税评级-列表页"),
     );
@@ -55,7 +63,7 @@ test.describe("top taxpayers", () => {
 
   test("sends the feedback page the top-taxpayer list's data type and page", async ({ host }) => {
     await openRoute(host, `/trends/taxes?entname=${ENTERPRISES.listSamples}`);
-    await expect(listRows(host)).toHaveCount(3);
+    await expectListSize(host, 3);
     expect(await feedbackLink(host)).toMatch(
       feedbackPattern(ENTERPRISES.listSamples, "纳税百强", "纳税百强-列表页"),
     );

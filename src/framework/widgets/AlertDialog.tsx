@@ -1,10 +1,8 @@
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import type { ReactNode } from "react";
 import type { Navigator } from "#/framework/router/Navigator";
-import { useNavigator, useRoute } from "#/framework/router/NavigatorContext";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
 import { cssLength, type Length } from "#/framework/utils/DesignUnit";
-import { KeyboardInset } from "#/framework/utils/KeyboardInset";
 import styles from "./AlertDialog.module.css";
+import { useDialogCard } from "./useDialogCard";
 
 export type AlertAction = {
   text: string;
@@ -25,22 +23,7 @@ type Props = {
 
 /** An alert in the platform's style: a narrow card with a title, a message and text actions in a row. */
 export function AlertDialog({ title, content, actions }: Props) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const titleId = useId();
-  const card = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    // An alert may hold a text field: it stays in the space above the keyboard.
-    KeyboardInset.watch();
-    card.current?.focus({ preventScroll: true });
-  }, []);
-
-  const close = () => {
-    NavigatorUtils.unfocus();
-    if (route) navigator.removeRoute(route);
-  };
-
+  const { card, titleId, close } = useDialogCard();
   const hasTitle = title !== null && title !== undefined;
   return (
     <div className={styles.area}>

@@ -1,9 +1,7 @@
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import type { ReactNode } from "react";
 import type { Navigator } from "#/framework/router/Navigator";
-import { useNavigator, useRoute } from "#/framework/router/NavigatorContext";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
-import { KeyboardInset } from "#/framework/utils/KeyboardInset";
 import styles from "./BaseDialog.module.css";
+import { useDialogCard } from "./useDialogCard";
 
 type Props = {
   /** Bold title above the content; none draws no title. */
@@ -16,21 +14,7 @@ type Props = {
  * that closes it. Shown as a popup route (`showBaseDialog`), so the back action closes it too.
  */
 export function BaseDialog({ title, children }: Props) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const titleId = useId();
-  const card = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    KeyboardInset.watch();
-    card.current?.focus({ preventScroll: true });
-  }, []);
-
-  const close = () => {
-    NavigatorUtils.unfocus();
-    if (route) navigator.removeRoute(route);
-  };
-
+  const { card, titleId, close } = useDialogCard();
   const hasTitle = title !== null && title !== undefined;
   return (
     <div className={styles.area}>

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import type { ReactNode } from "react";
 import type { Navigator } from "#/framework/router/Navigator";
-import { useNavigator, useRoute } from "#/framework/router/NavigatorContext";
+import { useDialogCard } from "#/framework/widgets/useDialogCard";
 import styles from "./JorvCompanyDialog.module.css";
 import { JorvCompanyTitleBand } from "./JorvCompanyTitleBand";
 
@@ -8,18 +8,7 @@ type Props = { title: string; content: ReactNode };
 
 /** The company pages' card dialog: an ornamented title band, the content and "我知道了". */
 export function JorvCompanyDialog({ title, content }: Props) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const titleId = useId();
-  const card = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    card.current?.focus({ preventScroll: true });
-  }, []);
-
-  const close = () => {
-    if (route) navigator.removeRoute(route);
-  };
+  const { card, titleId, close } = useDialogCard();
 
   return (
     <div className={styles.layer}>

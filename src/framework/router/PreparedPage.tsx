@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { BaseViewModel } from "#/framework/base/BaseViewModel";
 import { BaseException } from "#/framework/network/BaseException";
 import { ErrorType } from "#/framework/network/ErrorType";
@@ -99,15 +99,22 @@ function PageHost({ opened, props }: { opened: Opened; props: object }) {
 
 function PageLoadFailed({ load, props }: { load: PageLoader; props: object }) {
   const [opened, setOpened] = useState<Opened | null>(null);
+  // A page left while its code was still loading makes no view model.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   if (opened) return <PageHost opened={opened} props={props} />;
+  const show = (module: AnyPageModule) => {
+    if (shown.current) setOpened(open(module, props));
+  };
   const retry = () => {
     const result = loadPage(load);
-    if (!(result instanceof Promise)) setOpened(open(result, props));
-    else
-      result.then(
-        (module) => setOpened(open(module, props)),
-        (error: unknown) => Log.console("a page could not be loaded", error),
-      );
+    if (!(result instanceof Promise)) show(result);
+    else result.then(show, (error: unknown) => Log.console("a page could not be loaded", error));
   };
   return (
     <>

@@ -1,11 +1,5 @@
+import { strictTextOf } from "#/framework/json/jsonFields";
 import { isJsonObject, type JsonObject } from "#/platform/json";
-
-function textOrNull(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`${key} is not text`);
-  return value;
-}
 
 /** The tokens of a login answer. */
 export class Tokeninfos {
@@ -14,8 +8,8 @@ export class Tokeninfos {
 
   static fromJson(json: JsonObject): Tokeninfos {
     const tokens = new Tokeninfos();
-    tokens.accesstoken = textOrNull(json, "accesstoken");
-    tokens.refreshtoken = textOrNull(json, "refreshtoken");
+    tokens.accesstoken = strictTextOf(json, "accesstoken");
+    tokens.refreshtoken = strictTextOf(json, "refreshtoken");
     return tokens;
   }
 

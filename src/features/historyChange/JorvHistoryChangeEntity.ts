@@ -1,4 +1,4 @@
-import { recordList, textOf } from "#/framework/network/jsonFields";
+import { recordList, textOf } from "#/framework/json/jsonFields";
 import type { JsonObject } from "#/platform/json";
 
 const CHANGE_KEYS = ["altitem", "altbe", "altaf", "altdate", "altmain", "altamount", "altitemtype"] as const;

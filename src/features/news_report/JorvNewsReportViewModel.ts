@@ -1,6 +1,6 @@
+import { dataObject } from "#/framework/json/jsonFields";
 import { BaseListViewModel, type ListResult } from "#/framework/list/BaseListViewModel";
 import { HttpUtils } from "#/framework/network/HttpUtils";
-import { dataObject } from "#/framework/network/jsonFields";
 import { type MList, NewsReportModel } from "./NewsReportModel";
 
 /**

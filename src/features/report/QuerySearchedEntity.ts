@@ -1,4 +1,5 @@
-import { recordOf, textForm, textOrNull } from "./reportJson";
+import { strictTextOf } from "#/framework/json/jsonFields";
+import { recordOf, textForm } from "./reportJson";
 
 /**
  * The "SDK005" answer: whether a report of the edition is being produced or exists already.
@@ -22,8 +23,8 @@ export const QuerySearchedEntity = {
     return {
       isSearched: textForm(json.isSearched),
       isSearching: textForm(json.isSearching),
-      hint: textOrNull(json, "hint"),
-      reportUrl: textOrNull(json, "reportUrl"),
+      hint: strictTextOf(json, "hint"),
+      reportUrl: strictTextOf(json, "reportUrl"),
       isHaveRecord: textForm(json.isHaveRecord),
     };
   },

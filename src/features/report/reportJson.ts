@@ -1,17 +1,10 @@
+import { strictTextOf, textOf } from "#/framework/json/jsonFields";
 import { isJsonObject, type JsonObject } from "#/platform/json";
-
-/** A member that must be a JSON string or null; absent reads as null, any other type fails the parse. */
-export function textOrNull(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`"${key}" must be text or null`);
-  return value;
-}
 
 /** The members `keys` of `json`, each text or null, in that order (the order `toJson` writes). */
 export function textRecord<K extends string>(json: JsonObject, keys: readonly K[]): Record<K, string | null> {
   const record = {} as Record<K, string | null>;
-  for (const key of keys) record[key] = textOrNull(json, key);
+  for (const key of keys) record[key] = strictTextOf(json, key);
   return record;
 }
 
@@ -20,10 +13,7 @@ export function textRecord<K extends string>(json: JsonObject, keys: readonly K[
  * "false", and "null" for a missing member or null. Lists and maps are written as their JSON.
  */
 export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  return textOf(value) ?? "null";
 }
 
 /** The record of an answer's data: a list stands for its first element, which must be a map. */

@@ -1,7 +1,7 @@
+import { dataObject } from "#/framework/json/jsonFields";
 import type { ListResult } from "#/framework/list/BaseListViewModel";
 import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
 import { HttpUtils } from "#/framework/network/HttpUtils";
-import { dataObject } from "#/framework/network/jsonFields";
 import { Log } from "#/platform/log";
 import {
   type JorvRiskCorrectionEntityList,

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from "#/platform/json";
+import { textOf } from "./jsonFields";
 
 /** A record class made by `jsonRecord`: created empty, filled from a JSON object. */
 export type RecordType<T extends JsonRecord = JsonRecord> = {
@@ -47,12 +48,6 @@ export class JsonRecordError extends TypeError {
 }
 
 const INTEGER = /^[+-]?\d+$/;
-
-/** The value's text form: strings as they are, numbers in decimal, booleans as "true"/"false". */
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
 
 function integerOf(value: unknown): number | null {
   const text = textOf(value);

@@ -1,5 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { ENTRANCE, expect, test } from "./fixtures";
+import { expectListSize } from "./listPage";
 
 test.describe("host bridge", () => {
   test("announces ready and exchanges the route list both ways", async ({ host }) => {
@@ -129,10 +130,7 @@ test.describe("configuration from the host", () => {
       await host.send("setSdkConfig", { "x-client-publickey-id": "kid-e2e" });
       await host.configure();
       await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);
-      await expect(host.module.getByTestId("refresh-list").getByRole("listitem").first()).toHaveAttribute(
-        "aria-setsize",
-        "20",
-      );
+      await expectListSize(host, 20);
       expect(dropped()).toHaveLength(index + 1);
     }
   });

@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { expect, type HostPage } from "./fixtures";
 
 /** Opens a module route on the sample backend, the way the host would. */
@@ -12,12 +13,16 @@ export function listRows(host: HostPage) {
 }
 
 /**
- * Expects the shown list to hold `count` rows. The list draws only the rows near the screen, so
- * the count is the size its rows announce, not the rows in the document.
+ * Expects a list to hold `count` rows. The list draws only the rows near the screen, so the
+ * count is the size its rows announce, not the rows in the document.
  */
-export async function expectListSize(host: HostPage, count: number): Promise<void> {
-  const first = host.module.getByTestId("refresh-list").getByRole("listitem").first();
-  await expect(first).toHaveAttribute("aria-setsize", String(count));
+export async function expectRows(list: Locator, count: number): Promise<void> {
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", String(count));
+}
+
+/** Expects the shown page's list to hold `count` rows. */
+export function expectListSize(host: HostPage, count: number): Promise<void> {
+  return expectRows(host.module.getByTestId("refresh-list"), count);
 }
 
 export async function scrollListTo(host: HostPage, where: "end" | "top"): Promise<void> {

@@ -1,6 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { expect, test } from "./fixtures";
-import { expectListSize, listRows, loadToEnd, openRoute, pagesAsked } from "./listPage";
+import { expectListSize, expectRows, listRows, loadToEnd, openRoute, pagesAsked } from "./listPage";
 
 const PATH = "/appservice/data/ent/personList/v1";
 
@@ -49,7 +49,7 @@ test.describe("news", () => {
     const negative = host.module.getByRole("tabpanel", { name: "只看负面" });
     // Both lists hold rows "0" to "19"; only those near the screen are in the document.
     for (const panel of [all, negative]) {
-      await expect(panel.getByRole("listitem").first()).toHaveAttribute("aria-setsize", "20");
+      await expectRows(panel, 20);
       await expect(panel.getByRole("paragraph").first()).toHaveText("0");
     }
     await expect(all.getByText("0", { exact: true })).toBeInViewport();

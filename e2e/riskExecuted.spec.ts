@@ -3,6 +3,7 @@ import { PNG } from "pngjs";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
 import { expect, type HostPage, test } from "./fixtures";
+import { expectRows } from "./listPage";
 
 const ENTNAME = ENTERPRISES.manyExecuted;
 const PATH = "/appservice/data/ent/executed/v1";
@@ -17,10 +18,6 @@ async function openList(host: HostPage, routePath = `/risk/executed?entname=${EN
 }
 
 /** The rows the list holds: only those near the screen are in the document, each knows the total. */
-async function expectRows(list: Locator, count: number) {
-  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", String(count));
-}
-
 /** A picture as grey levels, each pixel the mean of a `shrink` × `shrink` block of the PNG's. */
 function greyLevels(png: Buffer, shrink = 1) {
   const { width, height, data } = PNG.sync.read(png);

@@ -4,7 +4,6 @@ import { useNotifier } from "#/framework/base/Store";
 import { useEntranceModel } from "#/framework/bridge/EntranceContext";
 import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
 import { useNavigator } from "#/framework/router/NavigatorContext";
-import { prefetchPages } from "#/framework/router/PageModule";
 import { RootPage } from "#/framework/router/RootPage";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { ScreenUtil } from "#/framework/shell/ScreenUtil";
@@ -64,7 +63,6 @@ export function NativeApp() {
   useState(() => {
     Log.console("module 初始化");
     JorvCommonLib.init();
-    prefetchPages();
   });
   const [observer] = useState(() => new JorvRouterObserver());
   return <BaseApp home={<HomePage />} observer={observer} />;

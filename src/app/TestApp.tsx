@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { JorvCommonLib } from "#/features/JorvCommonLib";
-import { prefetchPages } from "#/framework/router/PageModule";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { ScreenUtil } from "#/framework/shell/ScreenUtil";
 import { JorvRouterObserver } from "#/framework/statistics/JorvRouterObserver";
@@ -10,7 +9,6 @@ import { TestEntrypoint } from "./test_widgets/TestEntrypoint";
 export function TestApp() {
   useState(() => {
     JorvCommonLib.init();
-    prefetchPages();
   });
   const [observer] = useState(() => new JorvRouterObserver());
   return (

@@ -3,7 +3,8 @@
 import type { Browser } from "playwright-core";
 import type { RunningServers } from "../scripts/servers";
 import type { BenchCase } from "./cases";
-import { frameAt, type HostPlan, hostUrl, MODULE_ADDRESS, openRun, paintedAt } from "./measure";
+import { frameAt, hostUrl, MODULE_ADDRESS, openRun, paintedAt } from "./measure";
+import type { HostPlan } from "./probes";
 import { type FrameStats, frameRecorder, inPage } from "./probes";
 
 const PAGES = 21;

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import type { RunningServers } from "../scripts/servers";
 import { baselineAddress, type CapturedRequest, MINIMAL_HOST } from "./benchPages";
 import type { BenchCase } from "./cases";
-import { hostDriver, inPage, paintProbe, quiet } from "./probes";
+import { type HostPlan, hostDriver, inPage, paintProbe, quiet } from "./probes";
 
 export const VIEWPORT = { width: 375, height: 667 };
 export const CPU_SLOWDOWN = 4;
@@ -13,15 +13,6 @@ export const MODULE_ADDRESS = "/index.html";
 
 export type HostKind = "minimal" | "devhost";
 export type Subject = "module" | "baseline";
-
-/** What the host sends when the frame is ready; the route too when the run starts cold. */
-export type HostPlan = {
-  env: { baseServerUrl: string; baseH5Url: string; proxy: string };
-  token: string;
-  sdkConfig: Record<string, string>;
-  headerValues: Record<string, unknown>;
-  route: string | null;
-};
 
 function frameAddress(benchCase: BenchCase, subject: Subject): string {
   return subject === "module" ? MODULE_ADDRESS : baselineAddress(benchCase);

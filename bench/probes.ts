@@ -1,6 +1,14 @@
 // Scripts the bench runs inside the pages. They are sent as source text, with a stand-in for the
 // helper that the TypeScript runner wraps around named functions, which pages do not have.
-import type { HostPlan } from "./measure";
+
+/** What the host sends when the frame is ready; the route too when the run starts cold. */
+export type HostPlan = {
+  env: { baseServerUrl: string; baseH5Url: string; proxy: string };
+  token: string;
+  sdkConfig: Record<string, string>;
+  headerValues: Record<string, unknown>;
+  route: string | null;
+};
 
 /** The source text that runs `fn(arg)` in a page. */
 export function inPage<A>(fn: (arg: A) => unknown, arg: A): string {

@@ -20,12 +20,12 @@ import {
   captureRequest,
   cold,
   type HostKind,
-  type HostPlan,
   type Subject,
   VIEWPORT,
   type WarmResult,
   warm,
 } from "./measure";
+import type { HostPlan } from "./probes";
 import { type Row, type Target, table } from "./report";
 
 const HOSTS: { kind: HostKind; name: string }[] = [

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import gifenc from "gifenc";
 import { PNG } from "pngjs";
 
-const OUT = fileURLToPath(new URL("../src/framework/assets/images/", import.meta.url));
+const OUT = fileURLToPath(new URL("../src/framework/core/assets/images/", import.meta.url));
 const FEATURES_OUT = fileURLToPath(new URL("../src/features/assets/images/", import.meta.url));
 
 type Colour = readonly [number, number, number];

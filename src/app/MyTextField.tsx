@@ -9,8 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useStore } from "#/framework/base/Store";
-import type { TextEditingController } from "#/framework/widgets/TextEditingController";
+import type { TextEditingController } from "#/framework/controls/TextEditingController";
+import { useStore } from "#/framework/core/state/Store";
 import { inputFilter } from "./inputFilter";
 import styles from "./MyTextField.module.css";
 import { inputModeOf, type TextInputType } from "./TextInputType";

@@ -1,10 +1,10 @@
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { JorvCommonLib } from "#/features/JorvCommonLib";
-import { useNotifier } from "#/framework/base/Store";
-import { useEntranceModel } from "#/framework/bridge/EntranceContext";
-import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
-import { useNavigator } from "#/framework/router/NavigatorContext";
-import { RootPage } from "#/framework/router/RootPage";
+import { useNotifier } from "#/framework/core/state/Store";
+import { useEntranceModel } from "#/framework/entrance/EntranceContext";
+import type { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { RootPage } from "#/framework/routing/RootPage";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { ScreenUtil } from "#/framework/shell/ScreenUtil";
 import { JorvRouterObserver } from "#/framework/statistics/JorvRouterObserver";

@@ -1,7 +1,9 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { EntranceContext } from "#/framework/bridge/EntranceContext";
-import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import { EntranceContext } from "#/framework/entrance/EntranceContext";
+import { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
+import { HostChannelContext } from "#/framework/host/HostChannelContext";
+import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { hostBridge } from "#/platform/bridge";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
@@ -31,7 +33,9 @@ export function wrapperRunApp(root: ReactNode): void {
   if (!container) throw new Error("the page has no #root element");
   createRoot(container).render(
     <StrictMode>
-      <EntranceContext.Provider value={model}>{root}</EntranceContext.Provider>
+      <EntranceContext.Provider value={model}>
+        <HostChannelContext.Provider value={JorvHostChannel.instance}>{root}</HostChannelContext.Provider>
+      </EntranceContext.Provider>
     </StrictMode>,
   );
 }

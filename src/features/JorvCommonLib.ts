@@ -1,5 +1,5 @@
-import { JorvBasePlugin } from "#/framework/JorvBasePlugin";
-import { prefetchPages } from "#/framework/router/PageModule";
+import { prefetchPages } from "#/framework/routing/PageModule";
+import { JorvBasePlugin } from "#/framework/shell/JorvBasePlugin";
 import { JorvCompanyRouter } from "./JorvCompanyRouter";
 
 let featuresRegistered = false;

@@ -1,7 +1,8 @@
-import { type PageLoader, registerPage } from "#/framework/router/PageModule";
-import { PreparedPage } from "#/framework/router/PreparedPage";
-import { Routes } from "#/framework/router/Routes";
-import { firstParam, type ParamMap } from "#/framework/router/uri";
+import { firstParam, type ParamMap } from "#/framework/core/utils/uri";
+import { type PageLoader, registerPage } from "#/framework/routing/PageModule";
+import { PreparedPage } from "#/framework/routing/PreparedPage";
+import { Routes } from "#/framework/routing/Routes";
+import { REPORT_HISTORY_PATH } from "./routePaths";
 
 /**
  * A page keyed by the enterprise name survives a rebuild of the root with the same name; a
@@ -17,8 +18,6 @@ type FeatureRoute = {
   params: readonly string[];
   identity: Identity;
 };
-
-const REPORT_HISTORY_PATH = "/ent/reportHistory";
 
 let builds = 0;
 

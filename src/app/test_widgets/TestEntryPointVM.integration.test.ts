@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The sample backend resolves its files from import.meta.url, which jsdom's URL cannot turn into a path.
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
+import { LoadingButtonStatus } from "#/framework/controls/MyLoadingButton";
+import { TextEditingController } from "#/framework/controls/TextEditingController";
 import { AuthInterceptor } from "#/framework/network/AuthInterceptor";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { LoggingInterceptor } from "#/framework/network/LoggingInterceptor";
-import { LoadingButtonStatus } from "#/framework/widgets/MyLoadingButton";
-import { TextEditingController } from "#/framework/widgets/TextEditingController";
 import { KeyValueStore } from "#/platform/storage";
 import { type RunningBackend, startBackend } from "../../../backend/server";
 import { DEFAULT_SETTINGS } from "../../../backend/settings";

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
+import { LoadingButtonStatus } from "#/framework/controls/MyLoadingButton";
+import { TextEditingController } from "#/framework/controls/TextEditingController";
+import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
+import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { NetError } from "#/framework/network/NetError";
-import { Toast } from "#/framework/ui/Toast";
-import { LoadingButtonStatus } from "#/framework/widgets/MyLoadingButton";
-import { TextEditingController } from "#/framework/widgets/TextEditingController";
 import { KeyValueStore } from "#/platform/storage";
 import { serverOrigin, TestEntryPointVM } from "./TestEntryPointVM";
 

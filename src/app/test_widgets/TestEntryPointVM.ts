@@ -1,12 +1,12 @@
-import { BaseViewModel } from "#/framework/base/BaseViewModel";
-import { ValueNotifier } from "#/framework/base/Store";
-import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
+import { LoadingButtonStatus } from "#/framework/controls/MyLoadingButton";
+import { TextEditingController } from "#/framework/controls/TextEditingController";
+import { ValueNotifier } from "#/framework/core/state/Store";
+import { Toast } from "#/framework/core/ui/Toast";
 import { ExceptionHandle } from "#/framework/network/ExceptionHandle";
 import { HttpUtils } from "#/framework/network/HttpUtils";
+import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
-import { Toast } from "#/framework/ui/Toast";
-import { LoadingButtonStatus } from "#/framework/widgets/MyLoadingButton";
-import { TextEditingController } from "#/framework/widgets/TextEditingController";
+import { BaseViewModel } from "#/framework/page/BaseViewModel";
 import type { HarnessSettings } from "#/platform/harnessSettings";
 import { KeyValueStore } from "#/platform/storage";
 import { TestEntrypointModel } from "./TestEntrypointModel";

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, expect, it, vi } from "vitest";
-import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { TestEntrypoint } from "./TestEntrypoint";
 

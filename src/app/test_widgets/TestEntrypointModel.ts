@@ -1,4 +1,4 @@
-import { strictTextOf } from "#/framework/json/jsonFields";
+import { strictTextOf } from "#/framework/core/json/jsonFields";
 import { isJsonObject, type JsonObject } from "#/platform/json";
 
 /** The tokens of a login answer. */

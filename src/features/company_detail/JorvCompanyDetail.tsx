@@ -1,10 +1,10 @@
 import { Fragment, type ReactNode } from "react";
 import { JorvCommonJudgeUtil } from "#/features/utils/JorvCommonJudgeUtil";
-import { BaseState } from "#/framework/base/BaseState";
-import { useEntranceModel } from "#/framework/bridge/EntranceContext";
-import { useNavigator } from "#/framework/router/NavigatorContext";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
-import { MyAppBar } from "#/framework/widgets/MyAppBar";
+import { MyAppBar } from "#/framework/chrome/MyAppBar";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { useHostChannel } from "#/framework/host/HostChannelContext";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { BaseState } from "#/framework/page/BaseState";
 import { JorvCompanyDetailBottomView } from "./companyDetail_widgets/JorvCompanyDetailBottomView";
 import { JorvCompanyDetailConfigItem } from "./companyDetail_widgets/JorvCompanyDetailConfigItem";
 import { JorvCompanyDetailDirectorPage } from "./companyDetail_widgets/JorvCompanyDetailDirectorPage";
@@ -51,7 +51,7 @@ function listviewItems(viewModel: JorvCompanyDetailViewModel, listInfoClicked: (
 
 function CompanyDetailBody({ viewModel }: { viewModel: JorvCompanyDetailViewModel }) {
   const navigator = useNavigator();
-  const entrance = useEntranceModel();
+  const entrance = useHostChannel();
   const listInfoClicked = () =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
       if (loginChanged) viewModel.initData();

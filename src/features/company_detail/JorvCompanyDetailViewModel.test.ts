@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ViewState } from "#/framework/base/ViewState";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { NetError } from "#/framework/network/NetError";
+import { ViewState } from "#/framework/page/ViewState";
 import { JorvCompanyDetailViewModel, SERVICE_CONFIG_WAITS } from "./JorvCompanyDetailViewModel";
 
 const ENT = "岚溪恒筑建设工程有限公司";

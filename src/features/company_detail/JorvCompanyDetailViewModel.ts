@@ -1,7 +1,7 @@
-import { BaseViewModel } from "#/framework/base/BaseViewModel";
 import type { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { NetError } from "#/framework/network/NetError";
+import { BaseViewModel } from "#/framework/page/BaseViewModel";
 import { isJsonObject, type JsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";
 import {

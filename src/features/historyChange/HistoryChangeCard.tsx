@@ -1,8 +1,8 @@
 import { useLayoutEffect, useReducer, useRef } from "react";
-import { du } from "#/framework/utils/DesignUnit";
-import { htmlText } from "#/framework/utils/sanitizeHtml";
-import { HtmlText } from "#/framework/widgets/HtmlText";
-import { JorvClickTitleAndImageBtn } from "#/framework/widgets/JorvClickTitleAndImageBtn";
+import { HtmlText } from "#/framework/controls/HtmlText";
+import { JorvClickTitleAndImageBtn } from "#/framework/controls/JorvClickTitleAndImageBtn";
+import { du } from "#/framework/core/utils/DesignUnit";
+import { htmlText } from "#/framework/core/utils/sanitizeHtml";
 import { getCellColors } from "./getCellColors";
 import styles from "./HistoryChangeCard.module.css";
 import type { JorvHistoryChangeEntityList } from "./JorvHistoryChangeEntity";

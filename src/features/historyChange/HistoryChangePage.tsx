@@ -1,8 +1,8 @@
-import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
-import type { Navigator } from "#/framework/router/Navigator";
-import { useNavigator } from "#/framework/router/NavigatorContext";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
-import { showPickerSheet } from "#/framework/widgets/showPickerSheet";
+import { showPickerSheet } from "#/framework/chrome/showPickerSheet";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
+import type { Navigator } from "#/framework/navigation/Navigator";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
 import { HistoryChangeCard } from "./HistoryChangeCard";
 import styles from "./HistoryChangePage.module.css";
 import type { JorvHistoryChangeEntityList } from "./JorvHistoryChangeEntity";

@@ -1,4 +1,4 @@
-import { recordList, textOf } from "#/framework/json/jsonFields";
+import { recordList, textOf } from "#/framework/core/json/jsonFields";
 import type { JsonObject } from "#/platform/json";
 
 const CHANGE_KEYS = ["altitem", "altbe", "altaf", "altdate", "altmain", "altamount", "altitemtype"] as const;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ViewState } from "#/framework/base/ViewState";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
+import { ViewState } from "#/framework/page/ViewState";
 import { getCellColors } from "./getCellColors";
 import { createViewModel } from "./HistoryChangePage";
 import { JorvHistoryChangeEntity, JorvHistoryChangeEntityList } from "./JorvHistoryChangeEntity";

@@ -1,4 +1,4 @@
-import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
+import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
 import { getFirstNameColor } from "./getFirstNameColor";
 import styles from "./JorvManagerInfo.module.css";
 import type { MList } from "./JorvManagerInfoModel";

@@ -1,4 +1,4 @@
-import { recordList, strictIntOf, strictTextOf } from "#/framework/json/jsonFields";
+import { recordList, strictIntOf, strictTextOf } from "#/framework/core/json/jsonFields";
 import type { JsonObject } from "#/platform/json";
 
 const KEYS = ["name", "position", "enterprisename", "positiontype", "isfrname", "personamount"] as const;

@@ -1,4 +1,4 @@
-import { Colours } from "#/framework/utils/Colours";
+import { Colours } from "#/framework/core/utils/Colours";
 
 const NAME_COLORS = ["#60B4CD", "#E5A37C", "#D2A74E", "#C4C374", "#76AAE9"];
 

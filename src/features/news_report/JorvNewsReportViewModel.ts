@@ -1,5 +1,5 @@
-import { dataObject } from "#/framework/json/jsonFields";
-import { BaseListViewModel, type ListResult } from "#/framework/list/BaseListViewModel";
+import { dataObject } from "#/framework/core/json/jsonFields";
+import { BaseListViewModel, type ListResult } from "#/framework/kits/list/BaseListViewModel";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { type MList, NewsReportModel } from "./NewsReportModel";
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
-import { ViewState } from "#/framework/base/ViewState";
-import { Navigator } from "#/framework/router/Navigator";
-import { NavigatorView } from "#/framework/router/NavigatorView";
+import { Navigator } from "#/framework/navigation/Navigator";
+import { NavigatorView } from "#/framework/navigation/NavigatorView";
+import { ViewState } from "#/framework/page/ViewState";
 import NewsReportPage, { createViewModel } from "./NewsReportPage";
 
 afterEach(cleanup);

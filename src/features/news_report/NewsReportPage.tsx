@@ -1,12 +1,12 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { BaseState } from "#/framework/base/BaseState";
-import { useOwned } from "#/framework/base/useOwned";
-import { PullToRefreshList } from "#/framework/list/PullToRefreshList";
-import { RefreshController } from "#/framework/list/RefreshController";
-import { closeModuleScreen } from "#/framework/router/closeModuleScreen";
-import { useNavigator } from "#/framework/router/NavigatorContext";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
-import { UnderlineTabIndicators } from "#/framework/widgets/UnderlineTabIndicators";
+import { closeModuleScreen } from "#/framework/chrome/closeModuleScreen";
+import { UnderlineTabIndicators } from "#/framework/controls/UnderlineTabIndicators";
+import { useOwned } from "#/framework/core/state/useOwned";
+import { PullToRefreshList } from "#/framework/kits/list/PullToRefreshList";
+import { RefreshController } from "#/framework/kits/list/RefreshController";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { BaseState } from "#/framework/page/BaseState";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import { JorvNewsReportViewModel } from "./JorvNewsReportViewModel";
 import styles from "./NewsReportPage.module.css";
 

@@ -1,4 +1,4 @@
-import { strictTextOf } from "#/framework/json/jsonFields";
+import { strictTextOf } from "#/framework/core/json/jsonFields";
 import { recordOf, textForm } from "./reportJson";
 
 /**

@@ -1,9 +1,9 @@
 import { useMemo } from "react";
-import { BaseState } from "#/framework/base/BaseState";
-import { useNavigator } from "#/framework/router/NavigatorContext";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
-import { MyAppBar } from "#/framework/widgets/MyAppBar";
-import { JorvCompanyRouter } from "../JorvCompanyRouter";
+import { MyAppBar } from "#/framework/chrome/MyAppBar";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { BaseState } from "#/framework/page/BaseState";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
+import { REPORT_HISTORY_PATH } from "../routePaths";
 import { openReportAddress } from "./openReportAddress";
 import {
   AUTHORISED_EDITION,
@@ -20,7 +20,7 @@ type Props = { entname: string; userId: string; orgId: string };
 /** The history page of the same enterprise, user and organisation; values are encoded so they arrive unchanged. */
 function historyPath({ entname, userId, orgId }: Props): string {
   const value = encodeURIComponent;
-  return `${JorvCompanyRouter.companyEntReportHistory}?entname=${value(entname)}&userId=${value(userId)}&orgId=${value(orgId)}`;
+  return `${REPORT_HISTORY_PATH}?entname=${value(entname)}&userId=${value(userId)}&orgId=${value(orgId)}`;
 }
 
 export function createViewModel({ entname, userId }: Props): ReportViewModel {

@@ -1,4 +1,4 @@
-import { strictTextOf } from "#/framework/json/jsonFields";
+import { strictTextOf } from "#/framework/core/json/jsonFields";
 import { Log } from "#/platform/log";
 import { recordOf } from "./reportJson";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils, type RequestNetworkOptions } from "#/framework/network/HttpUtils";
 import { NetError } from "#/framework/network/NetError";
-import { Toast } from "#/framework/ui/Toast";
 import { setHostBridge } from "#/platform/bridge";
 import { installFakeHost } from "#/test/fakeHost";
 import { type ReportDialogs, ReportViewModel } from "./ReportViewModel";

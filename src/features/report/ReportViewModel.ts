@@ -1,8 +1,8 @@
-import { BaseViewModel } from "#/framework/base/BaseViewModel";
-import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
-import type { UserInfoModel } from "#/framework/bridge/UserInfoModel";
+import { Toast } from "#/framework/core/ui/Toast";
+import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
+import type { UserInfoModel } from "#/framework/host/UserInfoModel";
 import { NetError } from "#/framework/network/NetError";
-import { Toast } from "#/framework/ui/Toast";
+import { BaseViewModel } from "#/framework/page/BaseViewModel";
 import { Log } from "#/platform/log";
 import { QuerySearchedEntity } from "./QuerySearchedEntity";
 import { QuerySearchedRequest } from "./QuerySearchedRequest";
@@ -54,7 +54,7 @@ export class ReportViewModel extends BaseViewModel {
   }
 
   async invokeUserInfo(): Promise<UserInfoModel> {
-    const record = await JorvEntranceModel.invokeGetUserInfo();
+    const record = await JorvHostChannel.invokeGetUserInfo();
     Log.console(record.toJson());
     return record;
   }

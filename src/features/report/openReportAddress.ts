@@ -1,4 +1,4 @@
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 
 /** Hands a report's address to the host: the suffix makes the web route pass it on instead of showing it. */
 export function openReportAddress(reportUrl: string | null): void {

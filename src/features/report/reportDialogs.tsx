@@ -1,7 +1,7 @@
-import type { Navigator } from "#/framework/router/Navigator";
-import { showAlertDialog } from "#/framework/widgets/AlertDialog";
-import { showBaseDialog } from "#/framework/widgets/BaseDialog";
-import { StatusDialogIcon, StatusDialogType } from "#/framework/widgets/StatusDialogIcon";
+import { showAlertDialog } from "#/framework/chrome/AlertDialog";
+import { showBaseDialog } from "#/framework/chrome/BaseDialog";
+import { StatusDialogIcon, StatusDialogType } from "#/framework/controls/StatusDialogIcon";
+import type { Navigator } from "#/framework/navigation/Navigator";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { settings } from "#/platform/settings";

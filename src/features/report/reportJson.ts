@@ -1,4 +1,4 @@
-import { strictTextOf, textOf } from "#/framework/json/jsonFields";
+import { strictTextOf, textOf } from "#/framework/core/json/jsonFields";
 import { isJsonObject, type JsonObject } from "#/platform/json";
 
 /** The members `keys` of `json`, each text or null, in that order (the order `toJson` writes). */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { ViewState } from "#/framework/base/ViewState";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
+import { ViewState } from "#/framework/page/ViewState";
 import { getCellWidgets } from "./correctionCardLines";
 import { JorvRiskCorrectionEntityModel } from "./JorvRiskCorrectionEntityModel";
 import { createViewModel } from "./JorvRiskCorrectionPage";

@@ -1,4 +1,4 @@
-import { intOf, recordList, textOf } from "#/framework/json/jsonFields";
+import { intOf, recordList, textOf } from "#/framework/core/json/jsonFields";
 import type { JsonObject } from "#/platform/json";
 
 const KEYS = [

@@ -1,4 +1,4 @@
-import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
+import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
 import { type CorrectionLine, getCellWidgets } from "./correctionCardLines";
 import type { JorvRiskCorrectionEntityList } from "./JorvRiskCorrectionEntityModel";
 import styles from "./JorvRiskCorrectionPage.module.css";

@@ -1,4 +1,4 @@
-import { presentLines } from "#/framework/listPage/presentLines";
+import { presentLines } from "#/framework/kits/listPage/presentLines";
 import type { JorvRiskCorrectionEntityList } from "./JorvRiskCorrectionEntityModel";
 
 /**

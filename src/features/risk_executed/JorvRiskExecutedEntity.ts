@@ -1,4 +1,4 @@
-import { intOf, textOf } from "#/framework/json/jsonFields";
+import { intOf, textOf } from "#/framework/core/json/jsonFields";
 import { isJsonObject, type JsonObject } from "#/platform/json";
 
 /** One enforcement case; each case carries its page's end flag for the load-more step. */

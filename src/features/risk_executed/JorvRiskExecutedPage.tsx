@@ -1,7 +1,7 @@
-import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
-import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
-import { richTextWith } from "#/framework/listPage/richTextWith";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
+import { richTextWith } from "#/framework/kits/listPage/richTextWith";
+import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import { executedRowLines } from "./executedRowLines";
 import type { JorvRiskExecutedEntityList } from "./JorvRiskExecutedEntity";
 import { JorvRiskExecutedViewModel } from "./JorvRiskExecutedViewModel";

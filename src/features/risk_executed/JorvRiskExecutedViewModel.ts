@@ -1,5 +1,5 @@
-import type { ListResult } from "#/framework/list/BaseListViewModel";
-import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
+import type { ListResult } from "#/framework/kits/list/BaseListViewModel";
+import { BasePullLoadViewModel } from "#/framework/kits/list/BasePullLoadViewModel";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { isJsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";

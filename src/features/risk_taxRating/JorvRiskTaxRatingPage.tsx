@@ -1,5 +1,5 @@
-import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
-import { richTextWith } from "#/framework/listPage/richTextWith";
+import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
+import { richTextWith } from "#/framework/kits/listPage/richTextWith";
 import type { JorvRiskTaxRatingEntityList } from "./JorvRiskTaxRatingEntity";
 import { JorvRiskTaxRatingViewModel } from "./JorvRiskTaxRatingViewModel";
 import { taxRatingLines } from "./taxRatingLines";

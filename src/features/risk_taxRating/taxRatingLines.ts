@@ -1,4 +1,4 @@
-import { presentLines, type RowLine } from "#/framework/listPage/presentLines";
+import { presentLines, type RowLine } from "#/framework/kits/listPage/presentLines";
 import type { JorvRiskTaxRatingEntityList } from "./JorvRiskTaxRatingEntity";
 
 const LINES: [string, keyof JorvRiskTaxRatingEntityList][] = [

@@ -1,4 +1,4 @@
-import { recordList, strictTextOf } from "#/framework/json/jsonFields";
+import { recordList, strictTextOf } from "#/framework/core/json/jsonFields";
 import type { JsonObject } from "#/platform/json";
 
 const KEYS = [

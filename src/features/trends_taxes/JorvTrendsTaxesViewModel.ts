@@ -1,6 +1,6 @@
-import { dataObject } from "#/framework/json/jsonFields";
-import type { ListResult } from "#/framework/list/BaseListViewModel";
-import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
+import { dataObject } from "#/framework/core/json/jsonFields";
+import type { ListResult } from "#/framework/kits/list/BaseListViewModel";
+import { BasePullLoadViewModel } from "#/framework/kits/list/BasePullLoadViewModel";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { Log } from "#/platform/log";
 import { JorvTrendsTaxesEntityList, type TrendsTaxesEntityList } from "./JorvTrendsTaxesEntityList";

@@ -1,4 +1,4 @@
-import { PullLoadListPage } from "#/framework/listPage/PullLoadListPage";
+import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
 import type { TrendsTaxesEntityList } from "./JorvTrendsTaxesEntityList";
 import { JorvTrendsTaxesViewModel } from "./JorvTrendsTaxesViewModel";
 import styles from "./TrendsTaxesPage.module.css";

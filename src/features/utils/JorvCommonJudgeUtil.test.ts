@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { KeyValueStore } from "#/platform/storage";
 import { type HostAnswers, installFakeHost } from "#/test/fakeHost";
 import { JorvCommonJudgeUtil } from "./JorvCommonJudgeUtil";
@@ -11,7 +11,7 @@ beforeEach(() => {
 
 afterEach(() => KeyValueStore.reset());
 
-function judge(entrance: JorvEntranceModel | null): Promise<[boolean, boolean]> {
+function judge(entrance: JorvHostChannel | null): Promise<[boolean, boolean]> {
   return new Promise((resolve) => {
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) =>
       resolve([allowed, loginChanged]),
@@ -21,7 +21,7 @@ function judge(entrance: JorvEntranceModel | null): Promise<[boolean, boolean]> 
 
 function hostReplying(answer: HostAnswers[string]) {
   const host = installFakeHost({ invokeNativeMethods: answer });
-  return { host, entrance: new JorvEntranceModel() };
+  return { host, entrance: new JorvHostChannel() };
 }
 
 describe("JorvCommonJudgeUtil", () => {

@@ -1,4 +1,4 @@
-import type { JorvEntranceModel } from "#/framework/bridge/JorvEntranceModel";
+import type { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { LoginTool } from "#/framework/network/LoginTool";
 import type { JsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";
@@ -30,7 +30,7 @@ export const JorvCommonJudgeUtil = {
    * the login changed, and otherwise run the action only when it is allowed.
    */
   async judgeLoginAndWhiteListFromNative(
-    entrance: JorvEntranceModel | null,
+    entrance: JorvHostChannel | null,
     callback: JudgeCallback,
   ): Promise<void> {
     if (!entrance) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The sample backend resolves its files from import.meta.url, which jsdom's URL cannot turn into a path.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Toast } from "#/framework/ui/Toast";
+import { Toast } from "#/framework/core/ui/Toast";
 import { setHostBridge } from "#/platform/bridge";
 import { KeyValueStore } from "#/platform/storage";
 import { installFakeHost } from "#/test/fakeHost";

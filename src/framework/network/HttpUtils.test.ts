@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { LoadingOverlay } from "#/framework/ui/LoadingOverlay";
-import { Toast } from "#/framework/ui/Toast";
+import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
+import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "./BaseEntity";
 import { HttpUtils, processResult } from "./HttpUtils";
 import { LoggingInterceptor } from "./LoggingInterceptor";

@@ -1,5 +1,5 @@
-import { LoadingOverlay } from "#/framework/ui/LoadingOverlay";
-import { Toast } from "#/framework/ui/Toast";
+import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
+import { Toast } from "#/framework/core/ui/Toast";
 import { Log, redactMembers, redactText } from "#/platform/log";
 import { BaseEntity, parseData } from "./BaseEntity";
 import { BaseException } from "./BaseException";

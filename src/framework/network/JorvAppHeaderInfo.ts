@@ -1,4 +1,4 @@
-import { JorvNativeChannel } from "#/framework/bridge/JorvNativeChannel";
+import { JorvNativeChannel } from "#/framework/host/JorvNativeChannel";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { settings } from "#/platform/settings";

@@ -1,12 +1,13 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { useNotifier } from "#/framework/base/Store";
-import { Navigator, type NavigatorObserver } from "#/framework/router/Navigator";
-import { NavigatorView } from "#/framework/router/NavigatorView";
-import { ThemeContext } from "#/framework/theme/ThemeContext";
-import { ThemeProvider, themeVariables } from "#/framework/theme/ThemeProvider";
+import { useNotifier } from "#/framework/core/state/Store";
+import { ThemeContext } from "#/framework/core/theme/ThemeContext";
+import { ThemeProvider, themeVariables } from "#/framework/core/theme/ThemeProvider";
+import { repaintBoundaryGlobalKey } from "#/framework/core/ui/onCaputrePicture";
+import { normalGlobalKey } from "#/framework/navigation/globalKeys";
+import { Navigator, type NavigatorObserver } from "#/framework/navigation/Navigator";
+import { NavigatorView } from "#/framework/navigation/NavigatorView";
 import { Log } from "#/platform/log";
 import styles from "./BaseApp.module.css";
-import { normalGlobalKey, repaintBoundaryGlobalKey } from "./globalKeys";
 import { LoadingOverlayHost } from "./LoadingOverlayHost";
 import { ToastHost } from "./ToastHost";
 

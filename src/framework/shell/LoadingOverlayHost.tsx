@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { useStore } from "#/framework/base/Store";
-import { LoadingOverlay } from "#/framework/ui/LoadingOverlay";
+import { useStore } from "#/framework/core/state/Store";
+import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import styles from "./LoadingOverlayHost.module.css";
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);

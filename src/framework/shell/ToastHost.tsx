@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { useStore } from "#/framework/base/Store";
-import { TOAST_DURATION_MS, Toast } from "#/framework/ui/Toast";
+import { useStore } from "#/framework/core/state/Store";
+import { TOAST_DURATION_MS, Toast } from "#/framework/core/ui/Toast";
 import styles from "./ToastHost.module.css";
 
 /** Draws the toasts over the application; touches pass through them. */

@@ -1,5 +1,5 @@
+import type { NavigatorObserver, RouteEntry } from "#/framework/navigation/Navigator";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
-import type { NavigatorObserver, RouteEntry } from "#/framework/router/Navigator";
 import { Log } from "#/platform/log";
 import { JorvStatisticsManage, type NamedRoute, ROOT_ROUTE } from "./JorvStatisticsManage";
 

@@ -1,5 +1,5 @@
+import { type ParamMap, pathPart } from "#/framework/core/utils/uri";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
-import { type ParamMap, pathPart } from "#/framework/router/uri";
 import { JorvStatisticsPageDataHelper } from "./JorvStatisticsPageDataHelper";
 import { JorvStatisticsUploadHelper } from "./JorvStatisticsUploadHelper";
 

@@ -1,5 +1,5 @@
+import { type ParamMap, pathPart, tryEncodeFullUri } from "#/framework/core/utils/uri";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
-import { type ParamMap, pathPart, tryEncodeFullUri } from "#/framework/router/uri";
 import { Log } from "#/platform/log";
 import { KeyValueStore } from "#/platform/storage";
 import {

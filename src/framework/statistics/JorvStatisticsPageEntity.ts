@@ -1,4 +1,4 @@
-import type { ParamMap } from "#/framework/router/uri";
+import type { ParamMap } from "#/framework/core/utils/uri";
 import { isJsonObject } from "#/platform/json";
 
 /** One page view, members in the order the backend receives them. */

@@ -55,7 +55,7 @@ it.each([
   ["an answer that is not code 0", (t: Loaded) => Promise.resolve(new t.BaseEntity(101, "请先登录", null))],
 ])("a failing upload (%s) shows no toast and keeps its group", async (_, answer) => {
   const t = await loadStatistics();
-  const { Toast } = await import("#/framework/ui/Toast");
+  const { Toast } = await import("#/framework/core/ui/Toast");
   t.requestNetwork.mockRestore();
   vi.spyOn(t.HttpUtils.instance, "_request").mockImplementation(() => answer(t));
 

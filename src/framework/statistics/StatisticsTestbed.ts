@@ -42,7 +42,7 @@ export async function loadStatistics() {
       import("./JorvStatisticsPageDataHelper"),
       import("./JorvStatisticsUploadHelper"),
       import("./JorvRouterObserver"),
-      import("#/framework/router/Navigator"),
+      import("#/framework/navigation/Navigator"),
       import("#/framework/network/HttpUtils"),
       import("#/framework/network/JorvAppHeaderInfo"),
       import("#/framework/network/BaseEntity"),

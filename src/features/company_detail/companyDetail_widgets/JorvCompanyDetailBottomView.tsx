@@ -1,13 +1,13 @@
 import { useReducer } from "react";
-import { useEntranceModel } from "#/framework/bridge/EntranceContext";
-import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
-import type { Navigator } from "#/framework/router/Navigator";
-import { useNavigator } from "#/framework/router/NavigatorContext";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
-import { du } from "#/framework/utils/DesignUnit";
-import { showAlertDialog } from "#/framework/widgets/AlertDialog";
-import { showModalBottomSheet } from "#/framework/widgets/BottomSheet";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { showAlertDialog } from "#/framework/chrome/AlertDialog";
+import { showModalBottomSheet } from "#/framework/chrome/BottomSheet";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { du } from "#/framework/core/utils/DesignUnit";
+import { useHostChannel } from "#/framework/host/HostChannelContext";
+import type { Navigator } from "#/framework/navigation/Navigator";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import { JorvCommonJudgeUtil } from "../../utils/JorvCommonJudgeUtil";
 import { JorvCompanyDetailICollectModel } from "../company_detail_models/JorvCompanyDetailICollectModel";
 import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
@@ -69,7 +69,7 @@ function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailVie
 export function JorvCompanyDetailBottomView({ viewModel }: Props) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const navigator = useNavigator();
-  const entrance = useEntranceModel();
+  const entrance = useHostChannel();
   const followed = isFollowed(viewModel);
   const images = [followed ? "company_detail_iscollect" : "company_detail_collect", ...IMAGES.slice(1)];
   const titles = [followed ? "已关注" : "添加关注", ...TITLES.slice(1)];

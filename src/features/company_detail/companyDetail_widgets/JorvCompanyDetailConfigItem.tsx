@@ -1,5 +1,5 @@
-import { du } from "#/framework/utils/DesignUnit";
-import { FadeInImage } from "#/framework/widgets/FadeInImage";
+import { FadeInImage } from "#/framework/controls/FadeInImage";
+import { du } from "#/framework/core/utils/DesignUnit";
 import type {
   JorvCompanyDetailServiceConfigList,
   JorvCompanyDetailServiceConfigListSublist,

@@ -1,7 +1,7 @@
-import { JorvAppConfig } from "#/framework/config/JorvAppConfig";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
-import { du } from "#/framework/utils/DesignUnit";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { du } from "#/framework/core/utils/DesignUnit";
+import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import type { JorvCompanyDetailDirectorList } from "../company_detail_models/JorvCompanyDetailDirector";
 import styles from "./JorvCompanyDetailDirectorBottomContent.module.css";
 

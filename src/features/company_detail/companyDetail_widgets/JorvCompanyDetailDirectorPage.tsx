@@ -1,7 +1,7 @@
-import { useNavigator } from "#/framework/router/NavigatorContext";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
-import { du } from "#/framework/utils/DesignUnit";
-import { showModalBottomSheet } from "#/framework/widgets/BottomSheet";
+import { showModalBottomSheet } from "#/framework/chrome/BottomSheet";
+import { du } from "#/framework/core/utils/DesignUnit";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import { Log } from "#/platform/log";
 import type { JorvCompanyDetailDirectorList } from "../company_detail_models/JorvCompanyDetailDirector";
 import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";

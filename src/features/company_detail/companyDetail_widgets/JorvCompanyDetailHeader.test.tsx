@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useNotifier } from "#/framework/base/Store";
-import { Navigator } from "#/framework/router/Navigator";
-import { NavigatorView } from "#/framework/router/NavigatorView";
+import { useNotifier } from "#/framework/core/state/Store";
+import { Navigator } from "#/framework/navigation/Navigator";
+import { NavigatorView } from "#/framework/navigation/NavigatorView";
 import type { JsonObject } from "#/platform/json";
 import { JorvCompanyDetailModel } from "../company_detail_models/JorvCompanyDetailModel";
 import { JorvCompanyDetailTelephoneModel } from "../company_detail_models/JorvCompanyDetailTelephoneModel";
@@ -11,7 +11,7 @@ import { JorvCompanyDetailHeader } from "./JorvCompanyDetailHeader";
 
 /** The measured text width of every tip, in design units. */
 let textWidth = 0;
-vi.mock("#/framework/utils/measureTextWidth", () => ({ measureTextWidth: () => textWidth }));
+vi.mock("#/framework/core/utils/measureTextWidth", () => ({ measureTextWidth: () => textWidth }));
 
 /** A view model that notifies on demand, as the screen's answers do. */
 class TestViewModel extends JorvCompanyDetailViewModel {

@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { JorvCommonJudgeUtil } from "#/features/utils/JorvCommonJudgeUtil";
-import { useEntranceModel } from "#/framework/bridge/EntranceContext";
-import { useNavigator } from "#/framework/router/NavigatorContext";
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
-import { du } from "#/framework/utils/DesignUnit";
-import { JorvClickImageAndTitleBtn } from "#/framework/widgets/JorvClickImageAndTitleBtn";
-import { JorvClickTitleAndImageBtn } from "#/framework/widgets/JorvClickTitleAndImageBtn";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { JorvClickImageAndTitleBtn } from "#/framework/controls/JorvClickImageAndTitleBtn";
+import { JorvClickTitleAndImageBtn } from "#/framework/controls/JorvClickTitleAndImageBtn";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { du } from "#/framework/core/utils/DesignUnit";
+import { useHostChannel } from "#/framework/host/HostChannelContext";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import type { JorvCompanyDetailModelLabels } from "../company_detail_models/JorvCompanyDetailModel";
@@ -25,7 +25,7 @@ const GREY = "#79808B";
 
 /** Runs a gated action once the host agrees; a fresh login reloads the page instead. */
 function useGate(viewModel: JorvCompanyDetailViewModel) {
-  const entrance = useEntranceModel();
+  const entrance = useHostChannel();
   return (action: () => void) =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
       if (loginChanged) viewModel.initData();

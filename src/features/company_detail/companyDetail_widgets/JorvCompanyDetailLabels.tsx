@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { useStore } from "#/framework/base/Store";
-import { useOwned } from "#/framework/base/useOwned";
-import { du } from "#/framework/utils/DesignUnit";
+import { useStore } from "#/framework/core/state/Store";
+import { useOwned } from "#/framework/core/state/useOwned";
+import { du } from "#/framework/core/utils/DesignUnit";
 import styles from "./JorvCompanyDetailLabels.module.css";
 import { JorvCompanyDetailLabelsState } from "./JorvCompanyDetailLabelsState";
 

@@ -1,6 +1,6 @@
-import { useNotifier } from "#/framework/base/Store";
-import { du } from "#/framework/utils/DesignUnit";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { useNotifier } from "#/framework/core/state/Store";
+import { du } from "#/framework/core/utils/DesignUnit";
 import type { JorvCompanyDetailListLabeldetail } from "../company_detail_models/JorvCompanyDetailListModel";
 import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
 import styles from "./JorvCompanyDetailList.module.css";

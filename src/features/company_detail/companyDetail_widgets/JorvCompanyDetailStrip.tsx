@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { du } from "#/framework/utils/DesignUnit";
+import { du } from "#/framework/core/utils/DesignUnit";
 import styles from "./JorvCompanyDetailStrip.module.css";
 
 type Props = {

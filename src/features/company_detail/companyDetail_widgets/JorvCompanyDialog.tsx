@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { Navigator } from "#/framework/router/Navigator";
-import { useDialogCard } from "#/framework/widgets/useDialogCard";
+import { useDialogCard } from "#/framework/chrome/useDialogCard";
+import type { Navigator } from "#/framework/navigation/Navigator";
 import styles from "./JorvCompanyDialog.module.css";
 import { JorvCompanyTitleBand } from "./JorvCompanyTitleBand";
 

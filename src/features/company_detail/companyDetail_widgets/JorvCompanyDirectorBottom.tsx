@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useCloseRoute } from "#/framework/router/NavigatorContext";
+import { useCloseRoute } from "#/framework/navigation/NavigatorContext";
 import styles from "./JorvCompanyDirectorBottom.module.css";
 import { JorvCompanyTitleBand } from "./JorvCompanyTitleBand";
 

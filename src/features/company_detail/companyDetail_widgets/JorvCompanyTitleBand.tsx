@@ -1,5 +1,5 @@
-import { du } from "#/framework/utils/DesignUnit";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { du } from "#/framework/core/utils/DesignUnit";
 import styles from "./JorvCompanyTitleBand.module.css";
 
 type Props = {

@@ -1,6 +1,6 @@
-import { useCloseRoute } from "#/framework/router/NavigatorContext";
-import { du } from "#/framework/utils/DesignUnit";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { du } from "#/framework/core/utils/DesignUnit";
+import { useCloseRoute } from "#/framework/navigation/NavigatorContext";
 import { gridRows } from "./gridRows";
 import styles from "./JorvCompanyTune.module.css";
 

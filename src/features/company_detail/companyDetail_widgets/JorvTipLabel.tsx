@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { du } from "#/framework/utils/DesignUnit";
-import { measureTextWidth } from "#/framework/utils/measureTextWidth";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { du } from "#/framework/core/utils/DesignUnit";
+import { measureTextWidth } from "#/framework/core/utils/measureTextWidth";
 import styles from "./JorvTipLabel.module.css";
 import type { JorvTipLabelItem } from "./JorvTipLabelItem";
 

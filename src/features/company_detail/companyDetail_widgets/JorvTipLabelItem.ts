@@ -1,4 +1,4 @@
-import { cssColor } from "#/framework/theme/ThemeProvider";
+import { cssColor } from "#/framework/core/theme/ThemeProvider";
 
 /** The one look every tip has. */
 export const JorvTipLabelType = { smallStyle: "smallStyle" } as const;

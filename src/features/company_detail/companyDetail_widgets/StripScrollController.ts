@@ -1,4 +1,4 @@
-import { Store } from "#/framework/base/Store";
+import { Store } from "#/framework/core/state/Store";
 
 /** Where the strip stands, in design units, and how long the move there takes (0: at once). */
 export type StripPosition = { offset: number; durationMs: number };

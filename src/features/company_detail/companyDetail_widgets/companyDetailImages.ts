@@ -1,4 +1,4 @@
-import { ImageUtils } from "#/framework/utils/ImageUtils";
+import { ImageUtils } from "#/framework/core/utils/ImageUtils";
 
 /** The address of a PNG of the features' "companydetails/" images, for views that take an address. */
 export function companyDetailImageUrl(name: string): string | null {

@@ -1,4 +1,4 @@
-import { NavigatorUtils } from "#/framework/router/NavigatorUtils";
+import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import { Log } from "#/platform/log";
 
 /**

@@ -1,4 +1,4 @@
-import { field, jsonRecord } from "#/framework/json/jsonRecord";
+import { field, jsonRecord } from "#/framework/core/json/jsonRecord";
 
 /** One favourites group; "iscollect" 1 when the enterprise belongs to it, and the chooser's mark. */
 export class JorvCollectModelList extends jsonRecord({

@@ -1,4 +1,4 @@
-import { field, jsonRecord } from "#/framework/json/jsonRecord";
+import { field, jsonRecord } from "#/framework/core/json/jsonRecord";
 
 /** One directory or ranking that names the enterprise. */
 export class JorvCompanyDetailDirectorList extends jsonRecord({

@@ -1,4 +1,4 @@
-import { field, jsonRecord } from "#/framework/json/jsonRecord";
+import { field, jsonRecord } from "#/framework/core/json/jsonRecord";
 
 /** One event of the listing timeline. */
 export class JorvCompanyDetailListLabeldetail extends jsonRecord({

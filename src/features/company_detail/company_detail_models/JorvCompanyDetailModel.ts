@@ -1,4 +1,4 @@
-import { field, jsonRecord } from "#/framework/json/jsonRecord";
+import { field, jsonRecord } from "#/framework/core/json/jsonRecord";
 
 /** Registration data of the enterprise. */
 export class JorvCompanyDetailModelBaseinfo extends jsonRecord({

@@ -1,4 +1,4 @@
-import { field, jsonRecord } from "#/framework/json/jsonRecord";
+import { field, jsonRecord } from "#/framework/core/json/jsonRecord";
 
 /** The enterprise's contact data ("/data/ent/contactdetails/v1"). */
 export class JorvCompanyDetailTelephoneModel extends jsonRecord({

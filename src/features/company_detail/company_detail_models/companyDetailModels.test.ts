@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonRecordError } from "#/framework/json/jsonRecord";
+import { JsonRecordError } from "#/framework/core/json/jsonRecord";
 import { JorvCollectModel } from "./JorvCollectModel";
 import { JorvCompanyDetailDirector } from "./JorvCompanyDetailDirector";
 import { JorvCompanyDetailICollectModel } from "./JorvCompanyDetailICollectModel";

@@ -1,4 +1,4 @@
-import { Toast } from "#/framework/ui/Toast";
+import { Toast } from "#/framework/core/ui/Toast";
 import type { JorvCollectModelList } from "../company_detail_models/JorvCollectModel";
 import type { CollectCallback, JorvCollectViewModel } from "./JorvCollectViewModel";
 

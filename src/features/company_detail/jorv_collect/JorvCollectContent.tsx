@@ -1,7 +1,7 @@
 import { useReducer } from "react";
-import { useCloseRoute, useNavigator } from "#/framework/router/NavigatorContext";
-import { du } from "#/framework/utils/DesignUnit";
-import { JorvCommonLibImageAsset } from "#/framework/widgets/JorvCommonLibImageAsset";
+import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { du } from "#/framework/core/utils/DesignUnit";
+import { useCloseRoute, useNavigator } from "#/framework/navigation/NavigatorContext";
 import type { JorvCollectModelList } from "../company_detail_models/JorvCollectModel";
 import { JorvCompanyTitleBand } from "../companyDetail_widgets/JorvCompanyTitleBand";
 import type { JorvCollectChooser } from "./JorvCollectChooser";

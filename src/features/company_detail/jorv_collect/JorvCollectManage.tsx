@@ -1,5 +1,5 @@
-import type { Navigator } from "#/framework/router/Navigator";
-import { showModalBottomSheet } from "#/framework/widgets/BottomSheet";
+import { showModalBottomSheet } from "#/framework/chrome/BottomSheet";
+import type { Navigator } from "#/framework/navigation/Navigator";
 import { Log } from "#/platform/log";
 import { JorvCollectChooser } from "./JorvCollectChooser";
 import { JorvCollectContent } from "./JorvCollectContent";

@@ -1,7 +1,7 @@
 import { useId } from "react";
-import type { Navigator } from "#/framework/router/Navigator";
-import { du } from "#/framework/utils/DesignUnit";
-import { showAlertDialog } from "#/framework/widgets/AlertDialog";
+import { showAlertDialog } from "#/framework/chrome/AlertDialog";
+import { du } from "#/framework/core/utils/DesignUnit";
+import type { Navigator } from "#/framework/navigation/Navigator";
 import type { JorvCollectChooser } from "./JorvCollectChooser";
 import styles from "./JorvCollectNewGroupAlert.module.css";
 import type { CollectCallback } from "./JorvCollectViewModel";

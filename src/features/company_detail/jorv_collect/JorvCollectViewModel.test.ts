@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { NetError } from "#/framework/network/NetError";
-import { Toast } from "#/framework/ui/Toast";
 import { JorvCollectModel } from "../company_detail_models/JorvCollectModel";
 import { JorvCollectChooser } from "./JorvCollectChooser";
 import { JorvCollectViewModel } from "./JorvCollectViewModel";

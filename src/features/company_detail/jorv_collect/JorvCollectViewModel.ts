@@ -1,6 +1,6 @@
+import { Toast } from "#/framework/core/ui/Toast";
 import type { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
-import { Toast } from "#/framework/ui/Toast";
 import { isJsonObject, type JsonObject } from "#/platform/json";
 import { JorvCollectModel, type JorvCollectModelList } from "../company_detail_models/JorvCollectModel";
 

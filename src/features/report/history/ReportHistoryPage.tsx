@@ -1,6 +1,6 @@
-import { BaseState } from "#/framework/base/BaseState";
-import { PullToRefreshList } from "#/framework/list/PullToRefreshList";
-import { MyAppBar } from "#/framework/widgets/MyAppBar";
+import { MyAppBar } from "#/framework/chrome/MyAppBar";
+import { PullToRefreshList } from "#/framework/kits/list/PullToRefreshList";
+import { BaseState } from "#/framework/page/BaseState";
 import { Log } from "#/platform/log";
 import { ReportHistoryCell } from "./ReportHistoryCell";
 import { ReportHistoryViewModel } from "./ReportHistoryViewModel";

@@ -1,4 +1,4 @@
-import { BasePullLoadViewModel } from "#/framework/list/BasePullLoadViewModel";
+import { BasePullLoadViewModel } from "#/framework/kits/list/BasePullLoadViewModel";
 import { ReportListEntity } from "../ReportListEntity";
 import { ReportListRequest } from "../ReportListRequest";
 import { requestReportService } from "../requestReportService";

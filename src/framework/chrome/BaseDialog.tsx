@@ -1,0 +1,54 @@
+import type { ReactNode } from "react";
+import type { Navigator } from "#/framework/navigation/Navigator";
+import styles from "./BaseDialog.module.css";
+import { useDialogCard } from "./useDialogCard";
+
+type Props = {
+  /** Bold title above the content; none draws no title. */
+  title?: string | null;
+  children: ReactNode;
+};
+
+/**
+ * The dialog frame: a white card with an optional title, the content and one "确定" button
+ * that closes it. Shown as a popup route (`showBaseDialog`), so the back action closes it too.
+ */
+export function BaseDialog({ title, children }: Props) {
+  const { card, titleId, close } = useDialogCard();
+  const hasTitle = title !== null && title !== undefined;
+  return (
+    <div className={styles.area}>
+      <div
+        ref={card}
+        className={styles.card}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={hasTitle ? titleId : undefined}
+        tabIndex={-1}
+      >
+        {hasTitle ? (
+          <h2 id={titleId} className={styles.title}>
+            {title}
+          </h2>
+        ) : null}
+        <div className={styles.content}>{children}</div>
+        <div className={styles.divider} />
+        <button type="button" className={styles.confirm} onClick={close}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a `BaseDialog` over the current page; resolves when it closes. */
+export function showBaseDialog(
+  navigator: Navigator,
+  { title, child }: { title?: string | null; child: ReactNode },
+  { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
+): Promise<unknown> {
+  return navigator.push(<BaseDialog title={title}>{child}</BaseDialog>, {
+    kind: "popup",
+    barrierDismissible,
+  });
+}

@@ -1,0 +1,85 @@
+import { type ReactNode, useEffect } from "react";
+import { LoadAssetImage } from "#/framework/controls/LoadAssetImage";
+import { WebviewProgress } from "#/framework/controls/WebviewProgress";
+import { useTheme } from "#/framework/core/theme/ThemeContext";
+import { cssColor } from "#/framework/core/theme/ThemeProvider";
+import { ThemeUtils } from "#/framework/core/theme/ThemeUtils";
+import { StatusBarStyle } from "#/framework/core/utils/StatusBarStyle";
+import { unfocus } from "#/framework/core/utils/unfocus";
+import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { closeModuleScreen } from "./closeModuleScreen";
+import styles from "./MyAppBar.module.css";
+
+type Props = {
+  title?: string;
+  /** The back control's image, a PNG of the framework's images. */
+  backImg?: string;
+  isBack?: boolean;
+  /** A button at the right end (text or image); it gets at least 60 x 36. */
+  actionButton?: ReactNode;
+  /** The whole bar takes no space. */
+  isHidden?: boolean;
+  /** Hides the 1-px line under the bar. */
+  hideLine?: boolean;
+  /** Hides the 2-px load progress line. */
+  hideProgress?: boolean;
+  /** Load progress shown by the progress line, from 0 to 100. */
+  progress?: number;
+};
+
+/** The toolbar of every page: back control, title, optional action, progress line and bottom line. */
+export function MyAppBar({
+  title = "",
+  backImg = "ic_back_black",
+  isBack = true,
+  actionButton,
+  isHidden = false,
+  hideLine = false,
+  hideProgress = true,
+  progress = 0,
+}: Props) {
+  const navigator = useNavigator();
+  const { theme, isDark } = useTheme();
+  const iconColor = ThemeUtils.getIconColor(theme);
+
+  useEffect(() => {
+    if (!isHidden) StatusBarStyle.apply(isDark);
+  }, [isHidden, isDark]);
+
+  if (isHidden) return null;
+
+  const onBack = async () => {
+    unfocus();
+    if ((await navigator.back()) === "leave") closeModuleScreen();
+  };
+
+  return (
+    <header className={styles.bar}>
+      <div className={styles.row}>
+        {isBack ? (
+          <button type="button" className={styles.back} onClick={onBack} aria-label="返回" title="返回">
+            <LoadAssetImage
+              image={backImg}
+              width={24}
+              height={24}
+              color={iconColor === null ? null : cssColor(iconColor)}
+            />
+          </button>
+        ) : (
+          <div className={styles.backSpace} />
+        )}
+        {title ? (
+          <h1 className={styles.title}>{title}</h1>
+        ) : (
+          <div className={`${styles.title} ${styles.titleStart}`} />
+        )}
+        {actionButton ? <div className={styles.action}>{actionButton}</div> : null}
+      </div>
+      {hideProgress ? null : <WebviewProgress progress={progress} />}
+      {hideLine ? null : <div className={styles.line} />}
+    </header>
+  );
+}
+
+/** The height the bar asks for: 46 without the bottom line, 54 with it. */
+MyAppBar.preferredSize = (hideLine = false): { height: number } => ({ height: hideLine ? 46 : 54 });

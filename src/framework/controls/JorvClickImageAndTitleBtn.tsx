@@ -1,0 +1,32 @@
+import { cssLength, type Length } from "#/framework/core/utils/DesignUnit";
+import styles from "./JorvClickButton.module.css";
+import { JorvCommonLibImageAsset } from "./JorvCommonLibImageAsset";
+
+type Props = {
+  /** A PNG of the features' images. */
+  image: string;
+  imageSize: { width: Length; height: Length };
+  title: string;
+  space: Length;
+  fontSize: Length;
+  fontColor: string;
+  onTap?: () => void;
+};
+
+/** A tappable row: image, gap, title. */
+export function JorvClickImageAndTitleBtn({
+  image,
+  imageSize,
+  title,
+  space,
+  fontSize,
+  fontColor,
+  onTap,
+}: Props) {
+  return (
+    <button type="button" className={styles.button} onClick={onTap} style={{ gap: cssLength(space) }}>
+      <JorvCommonLibImageAsset image={image} width={imageSize.width} height={imageSize.height} />
+      <span style={{ fontSize: cssLength(fontSize), color: fontColor }}>{title}</span>
+    </button>
+  );
+}

@@ -1,0 +1,86 @@
+import { Notifier } from "#/framework/core/state/Store";
+import { KeyValueStore } from "#/platform/storage";
+
+export type ThemeMode = "dark" | "light" | "system";
+
+/** The application's one theme; light and dark mode look the same. */
+export type JorvTheme = {
+  brightness: "light" | "dark";
+  primaryColor: number;
+  accentColor: number;
+  indicatorColor: number;
+  errorColor: number;
+  backgroundColor: number;
+  canvasColor: number;
+  selectionColor: number;
+  selectionHandleColor: number;
+  bodyText: { color: number; fontSize: number };
+  subtitle2: { color: number; fontSize: number; fontWeight: number };
+  hintColor: number;
+  hintSize: number;
+  appBar: { color: number; elevation: number };
+  divider: { color: number; space: number; thickness: number };
+};
+
+const BLUE = 0xff1878eb;
+
+const theme: JorvTheme = {
+  brightness: "light",
+  primaryColor: BLUE,
+  accentColor: BLUE,
+  indicatorColor: BLUE,
+  errorColor: 0xffff5028,
+  backgroundColor: 0xffffffff,
+  canvasColor: 0xffffffff,
+  selectionColor: ((70 << 24) | (BLUE & 0xffffff)) >>> 0,
+  selectionHandleColor: BLUE,
+  bodyText: { color: 0xff323a52, fontSize: 14 },
+  subtitle2: { color: 0xff666666, fontSize: 12, fontWeight: 400 },
+  hintColor: 0xff4d4d4d,
+  hintSize: 14,
+  appBar: { color: 0xffffffff, elevation: 8 },
+  divider: { color: 0xffebebeb, space: 0.6, thickness: 0.6 },
+};
+
+/** A 0xAARRGGBB colour as CSS. */
+export function cssColor(argb: number): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${Number(alpha.toFixed(3))})`;
+}
+
+/** The theme as the CSS variables that the styles of every view read. */
+export function themeVariables(value: JorvTheme): Record<string, string> {
+  return {
+    "--jorv-primary": cssColor(value.primaryColor),
+    "--jorv-accent": cssColor(value.accentColor),
+    "--jorv-indicator": cssColor(value.indicatorColor),
+    "--jorv-error": cssColor(value.errorColor),
+    "--jorv-page-background": cssColor(value.backgroundColor),
+    "--jorv-canvas": cssColor(value.canvasColor),
+    "--jorv-selection": cssColor(value.selectionColor),
+    "--jorv-selection-handle": cssColor(value.selectionHandleColor),
+    "--jorv-body-color": cssColor(value.bodyText.color),
+    "--jorv-body-size": `${value.bodyText.fontSize}px`,
+    "--jorv-subtitle2-color": cssColor(value.subtitle2.color),
+    "--jorv-subtitle2-size": `${value.subtitle2.fontSize}px`,
+    "--jorv-hint-color": cssColor(value.hintColor),
+    "--jorv-hint-size": `${value.hintSize}px`,
+    "--jorv-appbar": cssColor(value.appBar.color),
+    "--jorv-divider": cssColor(value.divider.color),
+    "--jorv-divider-thickness": `${value.divider.thickness}px`,
+  };
+}
+
+/** The theme and theme mode of the application; the mode is the stored "AppTheme". */
+export class ThemeProvider extends Notifier {
+  getThemeMode(): ThemeMode {
+    const stored = KeyValueStore.current?.getString("AppTheme");
+    if (stored === "Dark") return "dark";
+    if (stored === "Light") return "light";
+    return "system";
+  }
+
+  getTheme(): JorvTheme {
+    return theme;
+  }
+}

@@ -1,0 +1,255 @@
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  type ComponentType,
+  type CSSProperties,
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from "react";
+import { useStore } from "#/framework/core/state/Store";
+import { cssLength, type Length } from "#/framework/core/utils/DesignUnit";
+import { GifFooter1 } from "./GifFooter1";
+import { GifHeader1 } from "./GifHeader1";
+import styles from "./PullToRefreshList.module.css";
+import type { RefreshController } from "./RefreshController";
+import type { LoadFooterProps, RefreshHeaderProps } from "./refreshIndicatorProps";
+import { usePullGesture } from "./usePullGesture";
+
+type Props<T> = {
+  controller: RefreshController;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** Rows draw again only when their item changes, or when this value does. */
+  extraData?: unknown;
+  /** A thin line of this CSS colour between rows. */
+  separatorColor?: string;
+  /** Pull-down; tell the controller how it ended. */
+  onRefresh?: () => void;
+  /** Reaching the end, or the footer's retry; tell the controller how it ended. */
+  onLoading?: () => void;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  header?: ComponentType<RefreshHeaderProps>;
+  headerHeight?: number;
+  /** How long the header stays open after showing how the refresh ended. */
+  completeDuration?: number;
+  footer?: ComponentType<LoadFooterProps>;
+  /** The height a row is taken to have until it has been drawn and measured. */
+  estimatedItemHeight?: number;
+  /** Room after the footer, so the last row can be scrolled clear of a button floating over the list. */
+  endSpace?: Length;
+  className?: string;
+};
+
+/** How far before the end of the rows the next page is asked for. */
+const END_DISTANCE = 200;
+const CLOSE_MS = 250;
+/** Rows drawn beyond each edge of the viewport, so a scroll shows drawn rows before new ones are measured. */
+const OVERSCAN = 4;
+
+/** The rubber band: the header follows the finger ever more slowly, up to four header heights. */
+function damped(distance: number, headerHeight: number): number {
+  const limit = headerHeight * 4;
+  return limit * (1 - Math.exp(-distance / (headerHeight * 8)));
+}
+
+type RowProps<T> = {
+  item: T;
+  index: number;
+  extraData: unknown;
+  render: RefObject<(item: T, index: number) => ReactNode>;
+};
+
+function RowView<T>({ item, index, render }: RowProps<T>) {
+  return render.current(item, index);
+}
+
+// Rows skip a rebuild while item, index and extraData stay the same, so a notification of the
+// page or a page of new items draws only what changed.
+const Row = memo(RowView) as typeof RowView;
+
+/**
+ * A list with pull-down refresh (touch, mouse or pen) and loading at its end, driven by a
+ * `RefreshController`. The header follows the list down; the footer takes its 60 while a page
+ * loads, fails or the list has ended, and no space otherwise. Only the rows near the viewport
+ * are in the document; each is measured when drawn, so rows may differ in height.
+ */
+export function PullToRefreshList<T>({
+  controller,
+  items,
+  renderItem,
+  itemKey,
+  extraData,
+  separatorColor,
+  onRefresh,
+  onLoading,
+  enablePullDown = true,
+  enablePullUp = true,
+  header: Header = GifHeader1,
+  headerHeight = 60,
+  completeDuration = 500,
+  footer: Footer = GifFooter1,
+  estimatedItemHeight = 72,
+  endSpace,
+  className,
+}: Props<T>) {
+  const state = useStore(controller);
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const offset = useRef(0);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const render = useRef(renderItem);
+  render.current = renderItem;
+  const callbacks = useRef({ onRefresh, onLoading });
+  callbacks.current = { onRefresh, onLoading };
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+
+  // Measured heights belong to the item, so a refresh that brings the same rows keeps them.
+  const getItemKey = useCallback(
+    (index: number): Key => {
+      const key = keyOf.current;
+      const item = items[index];
+      return key && item !== undefined ? key(item, index) : index;
+    },
+    [items],
+  );
+  // Rows not drawn yet are taken to be as tall as the drawn ones were on average when the row
+  // came, so the list's height and the rows found at a far scroll position come close to what
+  // they will be. A row keeps its estimate: a new average must not move the rows on screen.
+  const meanHeight = useRef(estimatedItemHeight);
+  const estimates = useRef<number[]>([]);
+  // Read from where the rows stand, not from the document's layout, which would have to be
+  // worked out again in the middle of every scroll step.
+  const loadAtEnd = useCallback(
+    (rows: Virtualizer<HTMLDivElement, Element>) => {
+      if (!enablePullUp || !callbacks.current.onLoading) return;
+      if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
+      // Without layout (not shown yet) there is no end to have reached.
+      const height = rows.scrollRect?.height ?? 0;
+      if (height === 0) return;
+      if (rows.getTotalSize() - (rows.scrollOffset ?? 0) - height > END_DISTANCE) return;
+      if (controller.requestLoading()) callbacks.current.onLoading?.();
+    },
+    [controller, enablePullUp],
+  );
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => viewport.current,
+    estimateSize: (index) => {
+      estimates.current[index] ??= meanHeight.current;
+      return estimates.current[index];
+    },
+    overscan: OVERSCAN,
+    getItemKey,
+    // Scrolling and measuring move the rows and size the list in the document itself; the rows
+    // draw again only when the set of rows near the viewport changes.
+    directDomUpdates: true,
+    onChange: loadAtEnd,
+  });
+  const measured = virtualizer.itemSizeCache;
+  if (measured.size > 0) {
+    let total = 0;
+    for (const height of measured.values()) total += height;
+    meanHeight.current = total / measured.size;
+  }
+
+  const moveTrack = useCallback((to: number, animate: boolean) => {
+    offset.current = to;
+    const element = track.current;
+    if (!element) return;
+    element.style.transition = animate ? `transform ${CLOSE_MS}ms ease-out` : "none";
+    element.style.transform = to > 0 ? `translate3d(0, ${to}px, 0)` : "";
+  }, []);
+
+  usePullGesture(viewport, {
+    canStart: () =>
+      enablePullDown &&
+      callbacks.current.onRefresh !== undefined &&
+      controller.refreshStatus === "idle" &&
+      controller.loadStatus !== "loading",
+    onPull: (distance) => moveTrack(damped(distance, headerHeight), false),
+    onRelease: () => {
+      if (offset.current >= headerHeight && controller.requestRefresh()) {
+        moveTrack(headerHeight, true);
+        callbacks.current.onRefresh?.();
+      } else {
+        moveTrack(0, true);
+      }
+    },
+  });
+
+  const onEndFinished = useCallback(() => {
+    clearTimeout(closing.current);
+    closing.current = setTimeout(() => {
+      moveTrack(0, true);
+      closing.current = setTimeout(() => controller.refreshToIdle(), CLOSE_MS);
+    }, completeDuration);
+  }, [controller, completeDuration, moveTrack]);
+
+  useEffect(() => () => clearTimeout(closing.current), []);
+
+  const retry = useCallback(() => {
+    if (controller.requestLoading()) callbacks.current.onLoading?.();
+  }, [controller]);
+
+  // New rows or a finished load can leave the end in view (a page shorter than the screen).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the check reads where the rows stand, which these values change.
+  useEffect(() => {
+    if (items.length > 0) loadAtEnd(virtualizer);
+  }, [loadAtEnd, virtualizer, items, state.load, state.refresh]);
+
+  // The list draws again whenever other rows come near the viewport; header and footer only when their state changes.
+  const header = useMemo(
+    () => <Header status={state.refresh} onEndFinished={onEndFinished} />,
+    [Header, state.refresh, onEndFinished],
+  );
+  const footer = useMemo(() => <Footer status={state.load} onRetry={retry} />, [Footer, state.load, retry]);
+
+  const footerClass = [
+    styles.footer,
+    state.load === "idle" ? styles.footerIdle : "",
+    state.load === "noMore" ? styles.footerEnd : "",
+  ].join(" ");
+
+  return (
+    <div ref={viewport} className={`${styles.viewport} ${className ?? ""}`} data-testid="refresh-list">
+      <div ref={track} className={styles.track} style={{ paddingBottom: cssLength(endSpace) }}>
+        {enablePullDown ? (
+          <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
+            {header}
+          </div>
+        ) : null}
+        <ul
+          ref={virtualizer.containerRef}
+          className={styles.rows}
+          style={separatorColor ? ({ "--separator": separatorColor } as CSSProperties) : undefined}
+        >
+          {virtualizer.getVirtualItems().map(({ key, index }) => (
+            <li
+              key={key}
+              ref={virtualizer.measureElement}
+              data-index={index}
+              className={separatorColor && index > 0 ? `${styles.row} ${styles.separated}` : styles.row}
+              aria-posinset={index + 1}
+              aria-setsize={items.length}
+            >
+              <Row item={items[index] as T} index={index} extraData={extraData} render={render} />
+            </li>
+          ))}
+        </ul>
+        {enablePullUp ? (
+          <div className={footerClass} data-load={state.load}>
+            {footer}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

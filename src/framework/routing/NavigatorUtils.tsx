@@ -1,0 +1,114 @@
+import type { ReactNode } from "react";
+import { unfocus } from "#/framework/core/utils/unfocus";
+import { tryEncodeFullUri } from "#/framework/core/utils/uri";
+import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
+import { normalGlobalKey } from "#/framework/navigation/globalKeys";
+import type { Navigator } from "#/framework/navigation/Navigator";
+import { Log } from "#/platform/log";
+import { settings } from "#/platform/settings";
+import { PreparedPage } from "./PreparedPage";
+import { Routes } from "./Routes";
+
+export type LinkParams = Record<string, unknown>;
+
+/** "zanto://" + the application's link host + "/": the prefix of links the host opens. */
+export function appLinkPrefix(): string {
+  return `zanto://${settings.appLinkHost}/`;
+}
+
+function navigator(): Navigator {
+  const current = normalGlobalKey.current;
+  if (!current) throw new Error("the navigator is not built yet");
+  return current;
+}
+
+// Pushes whose page code is still loading; later pushes wait for them, so pages stack in the
+// order they were asked for.
+let queuedPushes: Promise<void> = Promise.resolve();
+let queuedCount = 0;
+
+/** The one way to move between pages: module pages, the web container, or the host. */
+export const NavigatorUtils = {
+  /** Shows the page of a module route; a path no route matches shows the not-found page. */
+  push(path: string, options: { isPathEncode?: boolean; param?: LinkParams } = {}): Promise<unknown> {
+    NavigatorUtils.unfocus();
+    const encode = options.isPathEncode ?? true;
+    const name = (encode ? tryEncodeFullUri(path) : path) ?? path;
+    const page = Routes.build(path, encode);
+    const show = (element: ReactNode) =>
+      navigator().push(element, { name, arguments: options.param ?? null });
+    if (!(page instanceof PreparedPage)) return show(page);
+    const loading = page.whenLoaded();
+    if (!loading && queuedCount === 0) return show(page.build());
+    // The route switches once the page's code is there, never to a loading fallback.
+    let popped: Promise<unknown> = Promise.resolve();
+    queuedCount++;
+    const pushed = queuedPushes
+      .then(() => loading)
+      .then(() => {
+        popped = show(page.build());
+      })
+      .finally(() => {
+        queuedCount--;
+      });
+    queuedPushes = pushed.catch(() => undefined);
+    return pushed.then(() => popped);
+  },
+
+  /** Goes to any target: a module route, a web address, or a page of the host. */
+  navigatorTo(path: string, options: { isNative?: boolean; param?: LinkParams } = {}): void {
+    const param = options.param ?? {};
+    const isModuleRoute = Routes.routePaths.some((route) => route.length > 2 && path.includes(route));
+    if (options.isNative && !isModuleRoute) {
+      JorvHostChannel.instance.routeToNative(NavigatorUtils.dealWithPathAndparam(path, param));
+      return;
+    }
+    if (path.includes("http")) {
+      NavigatorUtils.goWebViewPage(path);
+      return;
+    }
+    const link = NavigatorUtils.dealWithPathAndparam(path, param);
+    const prefix = appLinkPrefix();
+    const target = link.includes(prefix) ? link.replaceAll(prefix, "") : path;
+    Log.console(`path:${target},param:${JSON.stringify(options.param ?? null)}`);
+    void NavigatorUtils.push(target, { param, isPathEncode: true });
+  },
+
+  /** Shows a web address in the web container, or hands it to the host when it asks so. */
+  goWebViewPage(url: string): void {
+    if (url.includes("noUseFlutter=true")) {
+      JorvHostChannel.instance.routeToNative(url);
+      return;
+    }
+    const path = `${Routes.webViewPage}?title=${encodeURIComponent("")}&url=${encodeURIComponent(url)}`;
+    void NavigatorUtils.push(path, { isPathEncode: false });
+  },
+
+  goBack(): void {
+    NavigatorUtils.unfocus();
+    navigator().pop();
+  },
+
+  /** Removes the keyboard focus from whatever input holds it. */
+  unfocus,
+
+  /** The host link for a path and parameters; given parameters win over those in the path. */
+  dealWithPathAndparam(path: string, param: LinkParams): string {
+    const entries = new Map<string, unknown>();
+    for (const [name, value] of Object.entries(param)) if (!entries.has(name)) entries.set(name, value);
+    if (path.includes("?")) {
+      for (const piece of path.slice(path.lastIndexOf("?") + 1).split("&")) {
+        const name = piece.split("=")[0] as string;
+        const value = piece.slice(piece.lastIndexOf("=") + 1);
+        if (!entries.has(name)) entries.set(name, value);
+      }
+    }
+    Log.console(Object.fromEntries(entries));
+    let base = path.split("?")[0] as string;
+    if (!["http://", "https://", "zanto://"].some((scheme) => base.includes(scheme)))
+      base = appLinkPrefix() + base;
+    if (entries.size === 0) return base;
+    const query = [...entries].map(([name, value]) => `${name}=${String(value)}`).join("&");
+    return `${base}?${query}`;
+  },
+};

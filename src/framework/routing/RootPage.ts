@@ -1,0 +1,49 @@
+import { createElement, type ReactNode } from "react";
+import { Store } from "#/framework/core/state/Store";
+import { PreparedPage } from "./PreparedPage";
+import { Routes } from "./Routes";
+
+/**
+ * The page of the host's route path, built when the path arrives rather than when the root
+ * renders: the page's view model starts its first load at once, and a page whose code is not
+ * there yet is shown only once it has arrived (the old page stays until then).
+ */
+export class RootPage extends Store<ReactNode> {
+  private shown: PreparedPage | null = null;
+  // Counts the paths asked for: a page whose code arrives after a newer path is not shown.
+  private asked = 0;
+
+  constructor() {
+    super(null);
+  }
+
+  /** Shows the page of a route path; "" is a blank page. A page of equal identity is kept. */
+  show(routePath: string): void {
+    const asked = ++this.asked;
+    if (routePath === "") {
+      this.replace(createElement("div", { "data-testid": "blank-page" }), null);
+      return;
+    }
+    const page = Routes.build(routePath);
+    if (!(page instanceof PreparedPage)) {
+      this.replace(page, null);
+      return;
+    }
+    if (page.identity === this.shown?.identity) return;
+    const loading = page.whenLoaded();
+    if (!loading) {
+      this.replace(page.build(), page);
+      return;
+    }
+    void loading.then(() => {
+      if (asked === this.asked) this.replace(page.build(), page);
+    });
+  }
+
+  private replace(element: ReactNode, page: PreparedPage | null): void {
+    // A page replaced before it ever showed (two paths in one moment) never mounts.
+    this.shown?.release();
+    this.shown = page;
+    this.set(element);
+  }
+}

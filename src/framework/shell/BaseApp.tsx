@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { useNotifier } from "#/framework/core/state/Store";
 import { ThemeContext } from "#/framework/core/theme/ThemeContext";
 import { ThemeProvider, themeVariables } from "#/framework/core/theme/ThemeProvider";
-import { repaintBoundaryGlobalKey } from "#/framework/core/ui/onCaputrePicture";
+import { repaintBoundaryGlobalKey } from "#/framework/core/ui/repaintBoundary";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator, type NavigatorObserver } from "#/framework/navigation/Navigator";
 import { NavigatorView } from "#/framework/navigation/NavigatorView";

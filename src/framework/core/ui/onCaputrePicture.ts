@@ -1,7 +1,5 @@
 import { Log } from "#/platform/log";
-
-/** Process-wide handle of the outermost element, the layer a screen capture renders. */
-export const repaintBoundaryGlobalKey: { current: HTMLElement | null } = { current: null };
+import { repaintBoundaryGlobalKey } from "./repaintBoundary";
 
 const PNG_PREFIX = "data:image/png;base64,";
 /** Marks the focused element for the copy the picture is drawn from; nothing styles it on screen. */

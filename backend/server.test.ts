@@ -453,7 +453,8 @@ describe("credit reports", () => {
       post("/app/data.do", { transCode, params: query }, otherToken).then((answer) => answer.json.data);
     const before = await asOther("SDK002");
     const beforeQuery = await asOther("SDK005");
-    const order = (await sdk("SDK001", { ...query, reportType: "ECR", usageScene: "A0201", orderNo: "" })).json;
+    const order = (await sdk("SDK001", { ...query, reportType: "ECR", usageScene: "A0201", orderNo: "" }))
+      .json;
     expect(order.code).toBe(0);
 
     const own = (await sdk("SDK002", query)).json.data;

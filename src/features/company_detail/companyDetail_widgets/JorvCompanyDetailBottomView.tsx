@@ -13,6 +13,7 @@ import { JorvCompanyDetailICollectModel } from "../company_detail_models/JorvCom
 import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
 import { JorvCollectManage } from "../jorv_collect/JorvCollectManage";
 import { DUE_DILIGENCE_IMAGES, DUE_DILIGENCE_TITLES, dueDiligenceAddress } from "./dueDiligenceAddress";
+import { inspectLink, reportLink } from "./hostLinks";
 import styles from "./JorvCompanyDetailBottomView.module.css";
 import { JorvCompanyTune } from "./JorvCompanyTune";
 
@@ -114,8 +115,8 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
 
   const actions = [
     () => afterHostCheck(collectOrNot),
-    () => NavigatorUtils.navigatorTo(`ent/inspect?entname=${viewModel.entname}`, { isNative: true }),
-    () => NavigatorUtils.navigatorTo(`ent/report?entname=${viewModel.entname}`, { isNative: true }),
+    () => NavigatorUtils.navigatorTo(inspectLink(viewModel.entname), { isNative: true }),
+    () => NavigatorUtils.navigatorTo(reportLink(viewModel.entname), { isNative: true }),
     () => afterHostCheck(jindiao),
   ];
 

@@ -19,6 +19,7 @@ import {
   reportLink,
 } from "./company_detail/companyDetail_widgets/hostLinks";
 import { openConfigLink } from "./company_detail/companyDetail_widgets/openConfigLink";
+import { openReportAddress } from "./report/openReportAddress";
 import { historyPath } from "./report/ReportPage";
 import { JorvRiskExecutedEntityList } from "./risk_executed/JorvRiskExecutedEntity";
 import { executedDetailAddress } from "./risk_executed/JorvRiskExecutedPage";
@@ -123,5 +124,19 @@ describe.each(NAMES)("the name %j", (name) => {
       { path: "/risk/executed", params: { entname: [name], needLogin: ["1"] } },
       { path: "/ent/reportHistory", params: { entname: [name], userId: [name], orgId: ["O"] } },
     ]);
+  });
+});
+
+describe("links of the backend with a scheme the module does not know", () => {
+  it.each([
+    ["a service link", () => openConfigLink("javascript://%0ahttp://x/risk/executed", "甲")],
+    ["a relation link", () => openConfigLink("data:text/html,http", "甲")],
+    ["a report address", () => openReportAddress("javascript:alert(1)//http")],
+  ])("%s goes neither to the host nor to a page", async (_, open) => {
+    open();
+    await flush();
+    expect(host.calls).toEqual([]);
+    expect(built).toEqual([]);
+    expect(normalGlobalKey.current?.routes).toHaveLength(1);
   });
 });

@@ -62,39 +62,47 @@ function moduleSizes(): Plugin {
   };
 }
 
-export default defineConfig({
-  // Relative addresses: a host may serve dist/ from any folder of its own origin or a scheme's root.
-  base: "./",
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias },
-  css: { modules: { localsConvention: "camelCaseOnly" } },
-  plugins: [appsdkScript(), moduleSizes()],
-  build: {
-    outDir: "dist",
-    emptyOutDir: true,
-    target: "es2022",
-    // Images stay files of their own: inlined, every picture of every page would ride in the
-    // entry chunk as base64, which the first load of any page would have to fetch and parse.
-    assetsInlineLimit: 0,
-    // dist/.vite/manifest.json: what each page loads, read by the size check and the bench.
-    manifest: true,
-    rollupOptions: {
-      input: {
-        index: fileURLToPath(new URL("./index.html", import.meta.url)),
-        // The developer entry: the harness, run without a host.
-        harness: fileURLToPath(new URL("./harness.html", import.meta.url)),
+/**
+ * The release build (dist/) holds the host entry alone. The developer harness is built only by
+ * `vite build --mode harness`, into dist-harness/ with its files under harness-assets/, so that the
+ * development server can serve both folders at one root without a name in common, and no harness
+ * setting (its test account among them) can reach a release.
+ */
+export default defineConfig(({ mode }) => {
+  const harness = mode === "harness";
+  return {
+    // Relative addresses: a host may serve dist/ from any folder of its own origin or a scheme's root.
+    base: "./",
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    resolve: { alias },
+    css: { modules: { localsConvention: "camelCaseOnly" as const } },
+    plugins: harness ? [appsdkScript()] : [appsdkScript(), moduleSizes()],
+    build: {
+      outDir: harness ? "dist-harness" : "dist",
+      assetsDir: harness ? "harness-assets" : "assets",
+      emptyOutDir: true,
+      target: "es2022",
+      // Images stay files of their own: inlined, every picture of every page would ride in the
+      // entry chunk as base64, which the first load of any page would have to fetch and parse.
+      assetsInlineLimit: 0,
+      // dist/.vite/manifest.json: what each page loads, read by the size check and the bench.
+      manifest: !harness,
+      rollupOptions: {
+        input: harness
+          ? fileURLToPath(new URL("./harness.html", import.meta.url))
+          : fileURLToPath(new URL("./index.html", import.meta.url)),
       },
     },
-  },
-  test: {
-    environment: "jsdom",
-    include: [
-      "src/**/*.test.{ts,tsx}",
-      "backend/**/*.test.ts",
-      "devhost/**/*.test.ts",
-      "scripts/**/*.test.ts",
-    ],
-    setupFiles: ["src/test/setup.ts"],
-    restoreMocks: true,
-  },
+    test: {
+      environment: "jsdom",
+      include: [
+        "src/**/*.test.{ts,tsx}",
+        "backend/**/*.test.ts",
+        "devhost/**/*.test.ts",
+        "scripts/**/*.test.ts",
+      ],
+      setupFiles: ["src/test/setup.ts"],
+      restoreMocks: true,
+    },
+  };
 });

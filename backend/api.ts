@@ -309,7 +309,7 @@ function querySearched(context: ApiContext, params: JsonObject): Envelope {
   if (!fixture) return fail(NOT_REGISTERED, NOT_REGISTERED_MESSAGE);
   const answer = edition(fixture, version);
   const latest = context.reports
-    .find(text(params, "userId"), queryName)
+    .find(context.user, text(params, "userId"), queryName)
     .find((order) => order.reportVersion === version);
   if (latest && !context.reports.isDone(latest, context.now)) {
     Object.assign(answer, { isSearching: "1", hint: "报告正在生成中，请稍后在历史报告中查看。" });
@@ -335,6 +335,7 @@ function orderReport(context: ApiContext, params: JsonObject): Envelope {
     return fail(1, typeof fixed.hint === "string" && fixed.hint ? fixed.hint : "该企业暂不能查询授权版报告");
   }
   const order = context.reports.add({
+    owner: context.user,
     userId: text(params, "userId"),
     orgId: text(params, "orgId"),
     queryName,
@@ -359,7 +360,7 @@ function orderReport(context: ApiContext, params: JsonObject): Envelope {
 function listReports(context: ApiContext, params: JsonObject): Envelope {
   const queryName = text(params, "queryName");
   const own = context.reports
-    .find(text(params, "userId"), queryName)
+    .find(context.user, text(params, "userId"), queryName)
     .map((o) => context.reports.entity(o, context.now));
   const fixed = context.fixtures.enterprises.get(queryName)?.report.orders ?? [];
   return ok([...own, ...fixed]);

@@ -446,6 +446,23 @@ describe("credit reports", () => {
     ).toEqual([]);
   });
 
+  it("lists a user's orders to that user's token only, whatever userId another token names", async () => {
+    const query = { ...base, queryName: ENTERPRISES.noDetail, reportVersion: REPORT_VERSIONS.base };
+    const otherToken = moduleHeaders((await login()).json.data.tokeninfos.accesstoken);
+    const asOther = (transCode: string) =>
+      post("/app/data.do", { transCode, params: query }, otherToken).then((answer) => answer.json.data);
+    const before = await asOther("SDK002");
+    const beforeQuery = await asOther("SDK005");
+    const order = (await sdk("SDK001", { ...query, reportType: "ECR", usageScene: "A0201", orderNo: "" }))
+      .json;
+    expect(order.code).toBe(0);
+
+    const own = (await sdk("SDK002", query)).json.data;
+    expect(own.map((entry: { orderNo: string }) => entry.orderNo)).toContain(order.data.orderNo);
+    expect(await asOther("SDK002")).toEqual(before);
+    expect(await asOther("SDK005")).toEqual(beforeQuery);
+  });
+
   it.each(["SDK005", "SDK001"])("answers %s for an unregistered enterprise with 5555", async (code) => {
     const answer = await sdk(code, {
       ...base,

@@ -92,6 +92,8 @@ export class FavouriteStore {
 
 export interface ReportOrder {
   orderNo: string;
+  /** The user of the token that placed the order: orders are never listed to anyone else. */
+  owner: string;
   userId: string;
   orgId: string;
   queryName: string;
@@ -125,9 +127,11 @@ export class ReportStore {
     return placed;
   }
 
-  /** The user's orders for one enterprise, newest first. */
-  find(userId: string, queryName: string): ReportOrder[] {
-    return this.orders.filter((o) => o.userId === userId && o.queryName === queryName).reverse();
+  /** The orders one token user placed for one enterprise under one "userId", newest first. */
+  find(owner: string, userId: string, queryName: string): ReportOrder[] {
+    return this.orders
+      .filter((o) => o.owner === owner && o.userId === userId && o.queryName === queryName)
+      .reverse();
   }
 
   isDone(order: ReportOrder, now: number): boolean {

@@ -1,5 +1,5 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
-import { ENTRANCE, expect, type HostPage, test } from "./fixtures";
+import { ENTRANCE, expect, type HostPage, holdRequests, test } from "./fixtures";
 
 const API = "/appservice";
 const FOLLOW_STATE = `${API}/monitor/ent/collectAndMonitor/v1`;
@@ -243,6 +243,61 @@ test.describe("company detail panels", () => {
     await host.module.getByRole("alertdialog").getByRole("button", { name: "取消关注" }).click();
     await bar.getByRole("button", { name: "添加关注" }).click();
     for (const group of await groups.all()) await expect(group).toHaveAttribute("aria-pressed", "false");
+  });
+
+  test("taps twice on 确定 and on 取消关注: one request and one toast each, and no tap through the closed sheet", async ({
+    host,
+  }) => {
+    // The module's timers under the test's hand, so a tap can fall just after the sheet closed.
+    await host.page.clock.install();
+    await host.open();
+    const entname = ENTERPRISES.manyExecuted;
+    const bar = await openDetail(host, entname);
+    const dueDiligence = await bar.getByRole("button", { name: "企业尽调" }).boundingBox();
+    if (!dueDiligence) throw new Error("企业尽调 has no box");
+    const underSheet = {
+      x: dueDiligence.x + dueDiligence.width / 2,
+      y: dueDiligence.y + dueDiligence.height / 2,
+    };
+    const toasts = (text: string) => host.module.getByTestId("toast").getByText(text, { exact: true });
+    const judged = async () => (await host.callsFrom("invokeNativeMethods", ENTRANCE, JUDGE)).length;
+
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    const sheet = host.module.getByRole("dialog", { name: "添加关注" });
+    await sheet.getByTestId("collect-groups").getByRole("button").first().click();
+    const added = await holdRequests(host.page, ADD);
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await expect.poll(added.arrived).toBe(1);
+    await sheet.getByRole("button", { name: "确定" }).click();
+    const asked = await judged();
+    await host.page.clock.pauseAt((await host.page.evaluate(() => Date.now())) + 100);
+    added.release();
+    await expect(sheet).toHaveCount(0);
+    await host.page.mouse.click(underSheet.x, underSheet.y);
+    await host.page.clock.resume();
+    await expect(toasts("关注成功")).toHaveCount(1);
+    await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
+    expect(await bodies(host, ADD)).toHaveLength(1);
+
+    // Once the closed sheet's place is free, the same tap reaches the bar.
+    await expect(host.module.getByTestId("closed-popup-shield")).toHaveCount(0);
+    expect(await judged()).toBe(asked);
+    await host.page.mouse.click(underSheet.x, underSheet.y);
+    await expect(host.module.getByRole("dialog", { name: "企业尽调" })).toBeVisible();
+    expect(await judged()).toBe(asked + 1);
+
+    const removed = await holdRequests(host.page, UNFOLLOW);
+    await host.send("nativeSlidePop");
+    await expect(host.module.getByRole("dialog")).toHaveCount(0);
+    await bar.getByRole("button", { name: "已关注" }).click();
+    const alert = host.module.getByRole("alertdialog", { name: "是否取消关注" });
+    await alert.getByRole("button", { name: "取消关注" }).click();
+    await expect.poll(removed.arrived).toBe(1);
+    await alert.getByRole("button", { name: "取消关注" }).click();
+    removed.release();
+    await expect(toasts("取消关注成功")).toHaveCount(1);
+    await expect(alert).toHaveCount(0);
+    expect(await bodies(host, UNFOLLOW)).toEqual([{ entname }]);
   });
 
   test("the host denying the check leaves 添加关注 and 企业尽调 untouched", async ({ host }) => {

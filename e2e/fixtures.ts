@@ -105,6 +105,27 @@ export class HostPage {
   }
 }
 
+/**
+ * Holds the module's requests to a backend path until released, so that a second activation
+ * falls while the first request is in flight.
+ */
+export async function holdRequests(page: Page, path: string) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrived = 0;
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      arrived++;
+      await released;
+      await route.continue();
+    },
+  );
+  return { release, arrived: () => arrived };
+}
+
 type WorkerFixtures = { servers: RunningServers; moduleBase: string };
 type TestFixtures = { host: HostPage };
 

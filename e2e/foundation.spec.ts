@@ -1,6 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { ENTRANCE, expect, test } from "./fixtures";
-import { expectListSize } from "./listPage";
+import { expectListSize, openRoute } from "./listPage";
 
 test.describe("host bridge", () => {
   test("announces ready and exchanges the route list both ways", async ({ host }) => {
@@ -162,4 +162,35 @@ test("a page of another origin can neither hear nor drive the module", async ({ 
   expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
   await expect(frame.getByRole("heading", { name: "页面不存在" })).toHaveCount(0);
   await context.close();
+});
+
+test.describe("sizes", () => {
+  test("the toolbar takes 54 with its line and 46 without, and the page's body starts under it", async ({
+    host,
+  }) => {
+    const cases = [
+      [`/risk/executed?entname=${ENTERPRISES.manyExecuted}`, "被执行人", 54],
+      [`/risk/correctionDetail?entname=${ENTERPRISES.listSamples}&serialno=TC-QC-001`, "责令期改", 46],
+    ] as const;
+    for (const [route, title, height] of cases) {
+      await openRoute(host, route);
+      await expect(host.module.getByRole("heading", { name: title })).toBeVisible();
+      const bar = host.module
+        .locator("header")
+        .filter({ has: host.module.getByRole("heading", { name: title }) });
+      const box = await bar.boundingBox();
+      expect(box?.height).toBe(height);
+      const list = await host.module.getByTestId("refresh-list").last().boundingBox();
+      expect(list?.y).toBeGreaterThanOrEqual((box?.y ?? 0) + height);
+    }
+  });
+
+  test("the news screen's tab labels sit on one line with its back arrow", async ({ host }) => {
+    await openRoute(host, `/news/report?entname=${ENTERPRISES.listed}`);
+    const centre = async (box: { y: number; height: number } | null) =>
+      box ? box.y + box.height / 2 : Number.NaN;
+    const arrow = await centre(await host.module.getByRole("button", { name: "返回" }).boundingBox());
+    const label = await centre(await host.module.getByRole("tab", { name: "全部" }).boundingBox());
+    expect(Math.abs(label - arrow)).toBeLessThanOrEqual(1);
+  });
 });

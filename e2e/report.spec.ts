@@ -1,5 +1,5 @@
 import { ENTERPRISES, REPORT_VERSIONS } from "../backend/fixtures/enterprises";
-import { expect, type HostPage, test } from "./fixtures";
+import { expect, type HostPage, holdRequests, test } from "./fixtures";
 
 const PATH = "/appservice/app/data.do";
 const USER = "e2e-user+1";
@@ -172,6 +172,34 @@ test.describe("credit reports", () => {
     expect(await handed).toMatch(
       new RegExp(`^${host.servers.webBase}/report/view\\?orderNo=RPT\\d+&noUseFlutter=true$`),
     );
+  });
+
+  test("orders once for Enter pressed twice, and leaves the page under the loading overlay out of reach", async ({
+    host,
+  }) => {
+    await openReport(host, ENTERPRISES.noDetail);
+    const held = await holdRequests(host.page, PATH);
+    const onTime = section(host, BASE).getByRole("button", { name: "实时报告" });
+    await onTime.focus();
+    await host.page.keyboard.press("Enter");
+    await host.page.keyboard.press("Enter");
+    await expect.poll(held.arrived).toBeGreaterThan(0);
+    await expect(host.module.getByTestId("loading-overlay")).toBeVisible();
+    await expect(onTime).not.toBeFocused();
+    await host.page.keyboard.press("Enter");
+    // Two activations in one task, as assistive technology or a script may send them.
+    await onTime.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    held.release();
+
+    const complete = host.module.getByRole("dialog");
+    await expect(complete).toContainText("订单已发起，报告即刻生成！");
+    await expect(host.module.getByTestId("loading-overlay")).toHaveCount(0);
+    await expect(complete).toHaveCount(1);
+    expect((await transactions(host)).map((request) => request.transCode)).toEqual(["SDK005", "SDK001"]);
+    expect(held.arrived()).toBe(2);
   });
 
   test("shows the registration notice for an unregistered enterprise and dials a tapped hotline", async ({

@@ -28,6 +28,11 @@ export type HostServerOptions = {
   /** The folder the module is served under, "/" by default; for example "/assets/www/". */
   moduleBase?: string;
   devhostDir: string;
+  /**
+   * The developer harness's build, served beside the module at the module's folder: its files
+   * (harness.html, harness-assets/) have no name in common with the module's.
+   */
+  harnessDir?: string;
   env: unknown;
   /** Further pages by path, on the module's origin; read on every request, so they can be added later. */
   pages?: Record<string, HostedPage>;
@@ -43,7 +48,7 @@ function fileUnder(root: string, urlPath: string): string | null {
 }
 
 /**
- * Serves the built module at "/" (or `moduleBase`), the development host at "/devhost/" and the
+ * Serves the built module at "/" (or `moduleBase`) with the harness beside it, the development host at "/devhost/" and the
  * sample web pages of backend/h5/ at "/samples/" (pages of the module's own origin), from one origin.
  */
 export async function startHostServer(options: HostServerOptions): Promise<{ url: string; server: Server }> {
@@ -53,6 +58,7 @@ export async function startHostServer(options: HostServerOptions): Promise<{ url
     throw new Error(`moduleBase must start and end with "/": ${moduleBase}`);
   }
   const devhostDir = resolve(options.devhostDir);
+  const harnessDir = options.harnessDir === undefined ? null : resolve(options.harnessDir);
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://host").pathname;
     const page = Object.hasOwn(options.pages ?? {}, path) ? options.pages?.[path] : undefined;
@@ -81,7 +87,8 @@ export async function startHostServer(options: HostServerOptions): Promise<{ url
       if (path.startsWith("/devhost/") || path === "/devhost") {
         file = fileUnder(devhostDir, path.slice("/devhost".length));
       } else if (path.startsWith(moduleBase)) {
-        file = fileUnder(moduleDir, path.slice(moduleBase.length));
+        const inModule = path.slice(moduleBase.length);
+        file = fileUnder(moduleDir, inModule) ?? (harnessDir ? fileUnder(harnessDir, inModule) : null);
       }
     } catch {
       file = null;

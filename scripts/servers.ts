@@ -36,6 +36,7 @@ export async function startServers(
     hostname,
     moduleDir: "dist",
     devhostDir: "dist-devhost",
+    harnessDir: "dist-harness",
     env,
     ...options,
   });

@@ -1,9 +1,10 @@
-// Builds the module and the development host, then serves both beside the sample backend.
+// Builds the module, the development host and the developer harness, then serves them beside the sample backend.
 import { execSync } from "node:child_process";
 import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
 import { startServers } from "./servers";
 
-execSync("npm run build", { stdio: "inherit", env: { ...DEVELOPMENT_BUILD_ENV, ...process.env } });
+const env = { ...DEVELOPMENT_BUILD_ENV, ...process.env };
+execSync("npm run build && npm run build:harness", { stdio: "inherit", env });
 const servers = await startServers({
   host: Number(process.env.HOST_PORT ?? 5173),
   backend: Number(process.env.BACKEND_PORT ?? 8787),

@@ -7,7 +7,8 @@ const steps: [string, string][] = [
   ["typecheck", "npx tsc --noEmit -p ."],
   ["lint", "npx biome check ."],
   ["unit", "npx vitest run"],
-  ["build", "npm run build"],
+  // The development build: the release build and the developer harness beside it.
+  ["build", "npm run build && npm run build:harness"],
   ["size", "npx tsx scripts/checkSizes.ts"],
   ["e2e", "npx playwright test"],
 ];

@@ -5,6 +5,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type RefObject,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -55,6 +56,12 @@ function FieldInput({ controller, maxLength, keyboardType, hintText, focusNode, 
     }
     controller.text = kept;
   };
+  // The text goes into the input's value only, never into a value attribute of the document, so a
+  // password cannot be read from the markup.
+  useLayoutEffect(() => {
+    const input = focusNode.current;
+    if (input && input.value !== text) input.value = text;
+  }, [focusNode, text]);
   const refuseWhileHidden = (event: ClipboardEvent) => {
     if (hidden) event.preventDefault();
   };
@@ -66,7 +73,6 @@ function FieldInput({ controller, maxLength, keyboardType, hintText, focusNode, 
       type={hidden ? "password" : "text"}
       inputMode={inputModeOf(keyboardType)}
       enterKeyHint="done"
-      value={text}
       placeholder={hintText}
       maxLength={maxLength}
       autoComplete="off"

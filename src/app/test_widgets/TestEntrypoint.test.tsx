@@ -30,6 +30,8 @@ it("starts on the default account in strict mode: the fields, the phone row and 
   );
   const userName = await screen.findByDisplayValue("13800000000");
   expect(screen.getByPlaceholderText("请输入密码")).toHaveProperty("value", "pw-1");
+  // The password is the field's value, never an attribute of the document.
+  expect(document.documentElement.outerHTML).not.toContain("pw-1");
   expect(screen.getByText("phone：").nextElementSibling?.textContent).toBe("13800000000");
   const login = screen.getByRole("button", { name: "登录" });
   expect(login).toHaveProperty("disabled", false);

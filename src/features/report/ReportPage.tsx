@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 import { MyAppBar } from "#/framework/chrome/MyAppBar";
+import { withQuery } from "#/framework/core/utils/uri";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
 import { BaseState } from "#/framework/page/BaseState";
 import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
@@ -18,9 +19,8 @@ import { reportDialogs } from "./reportDialogs";
 type Props = { entname: string; userId: string; orgId: string };
 
 /** The history page of the same enterprise, user and organisation; values are encoded so they arrive unchanged. */
-function historyPath({ entname, userId, orgId }: Props): string {
-  const value = encodeURIComponent;
-  return `${REPORT_HISTORY_PATH}?entname=${value(entname)}&userId=${value(userId)}&orgId=${value(orgId)}`;
+export function historyPath({ entname, userId, orgId }: Props): string {
+  return withQuery(REPORT_HISTORY_PATH, { entname, userId, orgId });
 }
 
 export function createViewModel({ entname, userId }: Props): ReportViewModel {

@@ -209,6 +209,24 @@ describe("实时报告", () => {
     expect(toasts.mock.calls).toEqual(toast ? [[toast]] : []);
   });
 
+  it("runs one dialogue at a time: presses while a request is in flight send nothing", async () => {
+    const sent = serve({ SDK005: fresh, SDK001: { orderNo: "RPT1" }, SDK004: [{ reportUrl: "http://s" }] });
+    const { dialogs, shown } = fakeDialogs();
+    const model = viewModel();
+    const open = vi.fn();
+    await Promise.all([
+      model.onTimeReport(ReportVersion.base, ORG, dialogs),
+      model.onTimeReport(ReportVersion.base, ORG, dialogs),
+      model.orderReport(ReportVersion.base, ORG, dialogs),
+      model.openSample(ReportVersion.base, ORG, open),
+    ]);
+    expect(sent.map((request) => request.transCode)).toEqual(["SDK005", "SDK001"]);
+    expect(shown).toEqual([["complete"]]);
+    expect(open).not.toHaveBeenCalled();
+    await model.orderReport(ReportVersion.base, ORG, dialogs);
+    expect(shown).toEqual([["complete"], ["complete"]]);
+  });
+
   it("shows nothing once the page has gone", async () => {
     serve({ SDK005: searching });
     const { dialogs, shown } = fakeDialogs();

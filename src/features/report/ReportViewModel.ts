@@ -1,3 +1,4 @@
+import { InFlight } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import type { UserInfoModel } from "#/framework/host/UserInfoModel";
@@ -37,6 +38,8 @@ export class ReportViewModel extends BaseViewModel {
   userId = "";
   /** The host's record of the user; none until the host has answered. */
   userInfo: UserInfoModel | null = null;
+  /** The page's buttons run one request dialogue at a time; a press meanwhile is ignored. */
+  private readonly dialogue = new InFlight();
 
   override onViewReady(): void {
     this.getUserInfo();
@@ -89,27 +92,35 @@ export class ReportViewModel extends BaseViewModel {
   }
 
   /** "样例报告": the sample's address, handed to `open`; a failure is only the request's toast. */
-  async openSample(reportVersion: string, orgId: string, open: (reportUrl: string | null) => void) {
-    const sample = await this.settled(this.getReportSample(reportVersion, orgId));
-    if (sample) open(sample.value.reportUrl);
+  openSample(reportVersion: string, orgId: string, open: (reportUrl: string | null) => void): Promise<void> {
+    return this.dialogue.run(async () => {
+      const sample = await this.settled(this.getReportSample(reportVersion, orgId));
+      if (sample) open(sample.value.reportUrl);
+    });
   }
 
   /**
    * "实时报告": a report being produced (or, for the authorised edition, one that cannot be
    * ordered) shows the hint, an existing one offers itself, otherwise a new one is ordered.
    */
-  async onTimeReport(reportVersion: string, orgId: string, dialogs: ReportDialogs): Promise<void> {
-    const answer = await this.settled(this.querySearched(reportVersion, orgId), dialogs);
-    if (!answer) return;
-    const { isSearching, isSearched, isHaveRecord, hint, reportUrl } = answer.value;
-    const refused = reportVersion === ReportVersion.authorised && isHaveRecord === "0";
-    if (isSearching === "1" || refused) dialogs.showHint(hint ?? "");
-    else if (isSearched === "1") dialogs.showExisted(hint ?? "", reportUrl, reportVersion);
-    else await this.orderReport(reportVersion, orgId, dialogs);
+  onTimeReport(reportVersion: string, orgId: string, dialogs: ReportDialogs): Promise<void> {
+    return this.dialogue.run(async () => {
+      const answer = await this.settled(this.querySearched(reportVersion, orgId), dialogs);
+      if (!answer) return;
+      const { isSearching, isSearched, isHaveRecord, hint, reportUrl } = answer.value;
+      const refused = reportVersion === ReportVersion.authorised && isHaveRecord === "0";
+      if (isSearching === "1" || refused) dialogs.showHint(hint ?? "");
+      else if (isSearched === "1") dialogs.showExisted(hint ?? "", reportUrl, reportVersion);
+      else await this.placeOrder(reportVersion, orgId, dialogs);
+    });
   }
 
-  /** Orders a report of the edition ("实时报告", or "重新查询" of an existing one). */
-  async orderReport(reportVersion: string, orgId: string, dialogs: ReportDialogs): Promise<void> {
+  /** "重新查询" of an existing report: orders a new one of the edition. */
+  orderReport(reportVersion: string, orgId: string, dialogs: ReportDialogs): Promise<void> {
+    return this.dialogue.run(() => this.placeOrder(reportVersion, orgId, dialogs));
+  }
+
+  private async placeOrder(reportVersion: string, orgId: string, dialogs: ReportDialogs): Promise<void> {
     if (await this.settled(this.requestSingleReport(reportVersion, orgId), dialogs)) dialogs.showComplete();
   }
 

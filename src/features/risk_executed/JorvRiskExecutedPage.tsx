@@ -1,3 +1,4 @@
+import { withQuery } from "#/framework/core/utils/uri";
 import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
 import { richTextWith } from "#/framework/kits/listPage/richTextWith";
 import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
@@ -8,9 +9,14 @@ import { JorvRiskExecutedViewModel } from "./JorvRiskExecutedViewModel";
 
 type Props = { entname: string };
 
-/** The detail web page of a case, opened by the host; the values are joined as they are. */
-function executedDetailAddress(entname: string, item: JorvRiskExecutedEntityList): string {
-  return `${JorvAppConfig.instance.baseH5Url}/riskRadar/executedPersonDetail?entname=${entname}&serialno=${item.serialno ?? ""}&needLogin=1&noUseFlutter=true`;
+/** The detail web page of a case, opened by the host; every value is a query component. */
+export function executedDetailAddress(entname: string, item: JorvRiskExecutedEntityList): string {
+  return withQuery(`${JorvAppConfig.instance.baseH5Url}/riskRadar/executedPersonDetail`, {
+    entname,
+    serialno: item.serialno ?? "",
+    needLogin: 1,
+    noUseFlutter: true,
+  });
 }
 
 export function createViewModel({ entname }: Props): JorvRiskExecutedViewModel {

@@ -54,7 +54,7 @@ export function MyAppBar({
   };
 
   return (
-    <header className={styles.bar}>
+    <header className={hideLine ? `${styles.bar} ${styles.short}` : styles.bar}>
       <div className={styles.row}>
         {isBack ? (
           <button type="button" className={styles.back} onClick={onBack} aria-label="返回" title="返回">

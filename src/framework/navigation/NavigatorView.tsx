@@ -1,3 +1,4 @@
+import { Fragment, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "#/framework/core/state/Store";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import type { Navigator, RouteEntry } from "./Navigator";
@@ -46,22 +47,97 @@ function RouteLayer({
   );
 }
 
-/** Draws the navigator's stack: every route stays mounted; only the top page and the popups over it show. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/** How long a closed popup's place keeps catching taps. */
+export const CLOSED_POPUP_SHIELD_MS = 300;
+
+type Shield = { id: number; over: number };
+
+/**
+ * Popups that just closed, each as a shield over the route it stood on. A tap meant for the popup
+ * (a second tap on a button that closed it) lands on the shield, not on the page that was under it.
+ */
+function useClosedPopupShields(routes: readonly RouteEntry[]): readonly Shield[] {
+  const [shields, setShields] = useState<readonly Shield[]>([]);
+  const previous = useRef(routes);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = routes;
+    const staying = new Set(routes);
+    const closed: Shield[] = [];
+    before.forEach((route, index) => {
+      if (route.kind !== "popup" || staying.has(route)) return;
+      let under = index - 1;
+      while (under >= 0 && !staying.has(before[under] as RouteEntry)) under--;
+      const below = before[under];
+      if (below) closed.push({ id: route.id, over: below.id });
+    });
+    if (closed.length === 0) return;
+    setShields((shown) => [...shown, ...closed]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setShields((shown) => shown.filter((shield) => !closed.includes(shield)));
+    }, CLOSED_POPUP_SHIELD_MS);
+    timers.current.add(timer);
+  }, [routes]);
+
+  useLayoutEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+
+  return shields;
+}
+
+/**
+ * Draws the navigator's stack: every route stays mounted; only the top page and the popups over it
+ * show. `inert` makes the whole stack unreachable (no focus, no activation), as under the loading overlay.
+ */
+export function NavigatorView({ navigator, inert = false }: { navigator: Navigator; inert?: boolean }) {
   const routes = useStore(navigator);
+  const shields = useClosedPopupShields(routes);
+  const stack = useRef<HTMLDivElement>(null);
+  const focusedBefore = useRef<HTMLElement | null>(null);
+
+  // Focus leaves an inert stack; it comes back where it was when nothing else has taken it since.
+  useLayoutEffect(() => {
+    if (inert) {
+      const focused = document.activeElement;
+      focusedBefore.current =
+        focused instanceof HTMLElement && stack.current?.contains(focused) ? focused : null;
+      return;
+    }
+    const focused = focusedBefore.current;
+    focusedBefore.current = null;
+    const free = document.activeElement === null || document.activeElement === document.body;
+    if (focused?.isConnected && free) focused.focus({ preventScroll: true });
+  }, [inert]);
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage]?.kind === "popup") topPage--;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack}>
+      <div ref={stack} className={styles.stack} inert={inert} aria-busy={inert || undefined}>
         {routes.map((route, index) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            first={index === 0}
-            covered={route.kind === "page" ? index < topPage : index < routes.length - 1}
-          />
+          <Fragment key={route.id}>
+            <RouteLayer
+              route={route}
+              navigator={navigator}
+              first={index === 0}
+              covered={route.kind === "page" ? index < topPage : index < routes.length - 1}
+            />
+            {shields
+              .filter((shield) => shield.over === route.id)
+              .map((shield) => (
+                <div
+                  key={`shield-${shield.id}`}
+                  className={styles.shield}
+                  data-testid="closed-popup-shield"
+                />
+              ))}
+          </Fragment>
         ))}
       </div>
     </NavigatorContext.Provider>

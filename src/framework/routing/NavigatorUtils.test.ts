@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Toast } from "#/framework/core/ui/Toast";
 import type { ParamMap } from "#/framework/core/utils/uri";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { settings } from "#/platform/settings";
 import { installFakeHost } from "#/test/fakeHost";
-import { appLinkPrefix, NavigatorUtils } from "./NavigatorUtils";
+import { appLinkPrefix, NavigatorUtils, REFUSED_LINK_TOAST } from "./NavigatorUtils";
 import { PathRouter, Routes } from "./Routes";
 
 const built: { path: string; params: ParamMap }[] = [];
@@ -49,9 +50,13 @@ describe("dealWithPathAndparam", () => {
     expect(NavigatorUtils.dealWithPathAndparam(path, param)).toBe(prefix() + expected);
   });
 
-  it("keeps the scheme of web addresses and writes values without escaping", () => {
-    expect(NavigatorUtils.dealWithPathAndparam("https://h5.example/p?a=中&b=1", { c: "x y" })).toBe(
-      "https://h5.example/p?c=x y&a=中&b=1",
+  it("keeps the scheme of web addresses, writes given values as components and the path's as they are", () => {
+    expect(NavigatorUtils.dealWithPathAndparam("https://h5.example/p?a=中&b=1", { c: "x y&z=1" })).toBe(
+      "https://h5.example/p?c=x%20y%26z%3D1&a=中&b=1",
+    );
+    expect(NavigatorUtils.dealWithPathAndparam("tel:10086", {})).toBe("tel:10086");
+    expect(NavigatorUtils.dealWithPathAndparam("javascript://%0ahttp://x/", {})).toBe(
+      `${prefix()}javascript://%0ahttp://x/`,
     );
     expect(appLinkPrefix()).toBe(prefix());
   });
@@ -104,6 +109,49 @@ describe("navigatorTo", () => {
     await flush();
     expect(host.callsOf("routeToNative")[0]?.args).toBe(url);
     expect(built).toEqual([]);
+  });
+
+  it.each([
+    ["javascript://%0ahttp://x/ent/inspect", true],
+    ["javascript:alert(1)//http&noUseFlutter=true", false],
+    [" JavaScript:alert(1)//https://x", false],
+    ["java\nscript:alert(1)//http", true],
+    ["data:text/html,<b>http</b>", false],
+    ["file:///etc/passwd?http", true],
+  ])("drops %j of an unknown scheme with a console line and a toast (native %s)", async (link, isNative) => {
+    const host = setupHost();
+    const log = vi.mocked(console.log);
+    const shown = Toast.get().length;
+    NavigatorUtils.navigatorTo(link, { isNative });
+    NavigatorUtils.goWebViewPage(link);
+    await flush();
+    expect(host.calls).toEqual([]);
+    expect(built).toEqual([]);
+    expect(normalGlobalKey.current?.routes).toHaveLength(1);
+    expect(
+      Toast.get()
+        .slice(shown)
+        .map((toast) => toast.text),
+    ).toEqual([REFUSED_LINK_TOAST, REFUSED_LINK_TOAST]);
+    expect(log.mock.calls.flat().join("\n")).toContain("unknown scheme");
+  });
+
+  it("hands links of the known schemes on, their scheme read in any case", async () => {
+    const host = setupHost();
+    const shown = Toast.get().length;
+    NavigatorUtils.navigatorTo("tel:10086", { isNative: true });
+    NavigatorUtils.navigatorTo("zanto://other.app/mine/x", { isNative: true });
+    NavigatorUtils.navigatorTo("HTTPS://h5.example/p");
+    await flush();
+    expect(host.callsOf("routeToNative").map((call) => call.args)).toEqual([
+      "tel:10086",
+      "zanto://other.app/mine/x",
+    ]);
+    expect(built.at(-1)).toEqual({
+      path: "/webView",
+      params: { title: [""], url: ["HTTPS://h5.example/p"] },
+    });
+    expect(Toast.get()).toHaveLength(shown);
   });
 
   it("never counts the empty route as a module route, and pushes encoded paths decoded to the page", () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
+import { Toast } from "#/framework/core/ui/Toast";
 import { unfocus } from "#/framework/core/utils/unfocus";
-import { tryEncodeFullUri } from "#/framework/core/utils/uri";
+import { encodeQueryComponent, linkScheme, tryEncodeFullUri } from "#/framework/core/utils/uri";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import type { Navigator } from "#/framework/navigation/Navigator";
@@ -14,6 +15,22 @@ export type LinkParams = Record<string, unknown>;
 /** "zanto://" + the application's link host + "/": the prefix of links the host opens. */
 export function appLinkPrefix(): string {
   return `zanto://${settings.appLinkHost}/`;
+}
+
+/** Schemes of links the module hands on: web addresses, its own application links, the dialler. */
+const KNOWN_SCHEMES = new Set(["http", "https", "zanto", "tel"]);
+const WEB_SCHEMES = new Set(["http", "https"]);
+
+/** The text shown when a link of an unknown scheme is dropped. */
+export const REFUSED_LINK_TOAST = "无法打开该链接";
+
+/** Whether a link may go on: a relative path, or one of a known scheme; anything else is dropped. */
+function accepted(link: string, schemes: ReadonlySet<string>): boolean {
+  const scheme = linkScheme(link);
+  if (scheme === null || schemes.has(scheme)) return true;
+  Log.console(`link refused, unknown scheme "${scheme}": ${JSON.stringify(link)}`);
+  Toast.show(REFUSED_LINK_TOAST);
+  return false;
 }
 
 function navigator(): Navigator {
@@ -58,12 +75,14 @@ export const NavigatorUtils = {
   /** Goes to any target: a module route, a web address, or a page of the host. */
   navigatorTo(path: string, options: { isNative?: boolean; param?: LinkParams } = {}): void {
     const param = options.param ?? {};
+    if (!accepted(path, KNOWN_SCHEMES)) return;
+    const scheme = linkScheme(path);
     const isModuleRoute = Routes.routePaths.some((route) => route.length > 2 && path.includes(route));
     if (options.isNative && !isModuleRoute) {
       JorvHostChannel.instance.routeToNative(NavigatorUtils.dealWithPathAndparam(path, param));
       return;
     }
-    if (path.includes("http")) {
+    if (scheme !== null && WEB_SCHEMES.has(scheme)) {
       NavigatorUtils.goWebViewPage(path);
       return;
     }
@@ -76,6 +95,7 @@ export const NavigatorUtils = {
 
   /** Shows a web address in the web container, or hands it to the host when it asks so. */
   goWebViewPage(url: string): void {
+    if (!accepted(url, WEB_SCHEMES)) return;
     if (url.includes("noUseFlutter=true")) {
       JorvHostChannel.instance.routeToNative(url);
       return;
@@ -92,10 +112,15 @@ export const NavigatorUtils = {
   /** Removes the keyboard focus from whatever input holds it. */
   unfocus,
 
-  /** The host link for a path and parameters; given parameters win over those in the path. */
+  /**
+   * The host link for a path and parameters; given parameters win over those in the path. Given
+   * values are written as query components; the path's own query pieces are query text already.
+   */
   dealWithPathAndparam(path: string, param: LinkParams): string {
     const entries = new Map<string, unknown>();
     for (const [name, value] of Object.entries(param)) if (!entries.has(name)) entries.set(name, value);
+    const given = new Set(entries.keys());
+    const component = encodeQueryComponent;
     if (path.includes("?")) {
       for (const piece of path.slice(path.lastIndexOf("?") + 1).split("&")) {
         const name = piece.split("=")[0] as string;
@@ -105,10 +130,14 @@ export const NavigatorUtils = {
     }
     Log.console(Object.fromEntries(entries));
     let base = path.split("?")[0] as string;
-    if (!["http://", "https://", "zanto://"].some((scheme) => base.includes(scheme)))
-      base = appLinkPrefix() + base;
+    const scheme = linkScheme(base);
+    if (scheme === null || !KNOWN_SCHEMES.has(scheme)) base = appLinkPrefix() + base;
     if (entries.size === 0) return base;
-    const query = [...entries].map(([name, value]) => `${name}=${String(value)}`).join("&");
+    const query = [...entries]
+      .map(([name, value]) =>
+        given.has(name) ? `${component(name)}=${component(String(value))}` : `${name}=${value}`,
+      )
+      .join("&");
     return `${base}?${query}`;
   },
 };

@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { useNotifier } from "#/framework/core/state/Store";
+import { useNotifier, useStore } from "#/framework/core/state/Store";
 import { ThemeContext } from "#/framework/core/theme/ThemeContext";
 import { ThemeProvider, themeVariables } from "#/framework/core/theme/ThemeProvider";
+import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import { repaintBoundaryGlobalKey } from "#/framework/core/ui/repaintBoundary";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator, type NavigatorObserver } from "#/framework/navigation/Navigator";
@@ -21,6 +22,8 @@ export function BaseApp({ home, observer }: Props) {
     return new ThemeProvider();
   });
   useNotifier(themeProvider);
+  // Under the loading overlay the pages cannot be reached by keyboard or assistive technology either.
+  const loading = useStore(LoadingOverlay) > 0;
 
   useEffect(() => {
     normalGlobalKey.current = navigator;
@@ -43,7 +46,7 @@ export function BaseApp({ home, observer }: Props) {
         data-theme-mode={mode}
         style={themeVariables(theme) as CSSProperties}
       >
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} inert={loading} />
         <LoadingOverlayHost />
         <ToastHost />
       </div>

@@ -1,7 +1,8 @@
-import { useReducer } from "react";
+import { useReducer, useState } from "react";
 import { showAlertDialog } from "#/framework/chrome/AlertDialog";
 import { showModalBottomSheet } from "#/framework/chrome/BottomSheet";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { InFlight } from "#/framework/core/state/InFlight";
 import { du } from "#/framework/core/utils/DesignUnit";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
 import type { Navigator } from "#/framework/navigation/Navigator";
@@ -13,6 +14,7 @@ import { JorvCompanyDetailICollectModel } from "../company_detail_models/JorvCom
 import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
 import { JorvCollectManage } from "../jorv_collect/JorvCollectManage";
 import { DUE_DILIGENCE_IMAGES, DUE_DILIGENCE_TITLES, dueDiligenceAddress } from "./dueDiligenceAddress";
+import { inspectLink, reportLink } from "./hostLinks";
 import styles from "./JorvCompanyDetailBottomView.module.css";
 import { JorvCompanyTune } from "./JorvCompanyTune";
 
@@ -43,6 +45,7 @@ function markFollowed(viewModel: JorvCompanyDetailViewModel): void {
 }
 
 function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailViewModel, redraw: () => void) {
+  const unfollowing = new InFlight();
   return showAlertDialog(navigator, {
     title: "是否取消关注",
     actions: [
@@ -53,13 +56,15 @@ function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailVie
         color: BLUE,
         isDestructiveAction: true,
         onPressed: (close) =>
-          void new JorvCollectManage(navigator, [viewModel.entname]).cancleCollect((result) => {
-            if (result && viewModel.collectModel) {
-              viewModel.collectModel.iscollect = 0;
-              redraw();
-            }
-            close();
-          }),
+          void unfollowing.run(() =>
+            new JorvCollectManage(navigator, [viewModel.entname]).cancleCollect((result) => {
+              if (result && viewModel.collectModel) {
+                viewModel.collectModel.iscollect = 0;
+                redraw();
+              }
+              close();
+            }),
+          ),
       },
     ],
   });
@@ -74,21 +79,28 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
   const images = [followed ? "company_detail_iscollect" : "company_detail_collect", ...IMAGES.slice(1)];
   const titles = [followed ? "已关注" : "添加关注", ...TITLES.slice(1)];
 
-  const afterHostCheck = (action: () => void) =>
-    void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
-      if (loginChanged) viewModel.initData();
-      else if (allowed) action();
+  // The gated entries ask the host, then maybe the backend, before their sheet opens: a second
+  // press meanwhile is ignored, so one sheet opens.
+  const [opening] = useState(() => new InFlight());
+  const afterHostCheck = (action: () => Promise<unknown> | undefined) =>
+    void opening.run(async () => {
+      let allowedNow = false;
+      await JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
+        if (loginChanged) viewModel.initData();
+        else allowedNow = allowed;
+      });
+      if (allowedNow) await action();
     });
 
   const collectOrNot = () => {
     if (!isFollowed(viewModel)) {
-      void new JorvCollectManage(navigator, [viewModel.entname]).showCollector((result) => {
+      return new JorvCollectManage(navigator, [viewModel.entname]).showCollector((result) => {
         if (result) markFollowed(viewModel);
         redraw();
       });
-      return;
     }
     void showUnfollowAlert(navigator, viewModel, redraw);
+    return undefined;
   };
 
   const jindiao = () =>
@@ -114,8 +126,8 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
 
   const actions = [
     () => afterHostCheck(collectOrNot),
-    () => NavigatorUtils.navigatorTo(`ent/inspect?entname=${viewModel.entname}`, { isNative: true }),
-    () => NavigatorUtils.navigatorTo(`ent/report?entname=${viewModel.entname}`, { isNative: true }),
+    () => NavigatorUtils.navigatorTo(inspectLink(viewModel.entname), { isNative: true }),
+    () => NavigatorUtils.navigatorTo(reportLink(viewModel.entname), { isNative: true }),
     () => afterHostCheck(jindiao),
   ];
 

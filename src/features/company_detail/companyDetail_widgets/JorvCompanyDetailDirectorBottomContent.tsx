@@ -1,8 +1,8 @@
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
 import { du } from "#/framework/core/utils/DesignUnit";
-import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
 import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import type { JorvCompanyDetailDirectorList } from "../company_detail_models/JorvCompanyDetailDirector";
+import { qualityNameListAddress } from "./hostLinks";
 import styles from "./JorvCompanyDetailDirectorBottomContent.module.css";
 
 type Props = { director: JorvCompanyDetailDirectorList };
@@ -18,11 +18,6 @@ function getItems(director: JorvCompanyDetailDirectorList): [caption: string, va
     ["发布网站", director.publishwebsite],
   ];
   return rows.filter((row): row is [string, string] => row[1] !== null && row[1] !== "");
-}
-
-/** The directory's web page, opened by the host; the values are joined as they are. */
-function qualityNameListAddress(director: JorvCompanyDetailDirectorList): string {
-  return `${JorvAppConfig.instance.baseH5Url}/entInfo/qalityNameList?entname=${director.entname ?? ""}&listtype=${director.listtype ?? ""}&needLogin=1`;
 }
 
 /** One directory entry: its detail rows and the "详 情" link to its web page. */

@@ -6,6 +6,7 @@ import { Log } from "#/platform/log";
 import type { JorvCompanyDetailDirectorList } from "../company_detail_models/JorvCompanyDetailDirector";
 import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
 import { directorLayout } from "./directorLayout";
+import { famListLink } from "./hostLinks";
 import { JorvCompanyDetailDirectorBottomContent } from "./JorvCompanyDetailDirectorBottomContent";
 import styles from "./JorvCompanyDetailDirectorPage.module.css";
 import { JorvCompanyDetailStrip } from "./JorvCompanyDetailStrip";
@@ -53,9 +54,7 @@ export function JorvCompanyDetailDirectorPage({ viewModel }: Props) {
         <button
           type="button"
           className={styles.more}
-          onClick={() =>
-            NavigatorUtils.navigatorTo(`ent/famList?entname=${viewModel.entname}`, { isNative: true })
-          }
+          onClick={() => NavigatorUtils.navigatorTo(famListLink(viewModel.entname), { isNative: true })}
         >
           查看更多
         </button>

@@ -12,6 +12,7 @@ import { PlatformServices } from "#/platform/services/PlatformServices";
 import type { JorvCompanyDetailModelLabels } from "../company_detail_models/JorvCompanyDetailModel";
 import { type JorvCompanyDetailViewModel, LISTED_LABEL } from "../JorvCompanyDetailViewModel";
 import { cleanComment } from "./cleanComment";
+import { contactLink, nearbyLink, personnelLink } from "./hostLinks";
 import styles from "./JorvCompanyDetailHeader.module.css";
 import { showJorvCompanyDialog } from "./JorvCompanyDialog";
 import { getAllTipsWidth, JorvTipLabel } from "./JorvTipLabel";
@@ -173,9 +174,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
           value={frname}
           caption="法定代表人"
           color={BLUE}
-          onTap={() =>
-            NavigatorUtils.navigatorTo(`ent/personnel?entname=${entname}&name=${frname}`, { isNative: true })
-          }
+          onTap={() => NavigatorUtils.navigatorTo(personnelLink(entname, frname), { isNative: true })}
         />
         <span className={styles.separator} />
         <Figure value={baseinfo?.regcap ?? ""} caption="注册资本" />
@@ -212,10 +211,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
               fontSize={du(12)}
               fontColor={BLUE}
               onTap={() =>
-                NavigatorUtils.navigatorTo(
-                  `service/nearby?entname=${entname}&enttype=0&location=${baseinfo?.loc ?? ""}`,
-                  { isNative: true },
-                )
+                NavigatorUtils.navigatorTo(nearbyLink(entname, baseinfo?.loc ?? ""), { isNative: true })
               }
             />
           </div>
@@ -226,7 +222,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
               space={du(2)}
               image="companydetails/company_detail_more"
               imageSize={{ width: du(16), height: du(16) }}
-              onTap={() => NavigatorUtils.navigatorTo(`ent/contact?entname=${entname}`, { isNative: true })}
+              onTap={() => NavigatorUtils.navigatorTo(contactLink(entname), { isNative: true })}
             />
           </div>
         </div>

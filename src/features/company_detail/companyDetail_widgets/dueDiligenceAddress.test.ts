@@ -20,7 +20,7 @@ describe("due-diligence addresses", () => {
     ],
     [2, `${WEB}/entInfo/reputationAdjustment?entname=${ENT}&needLogin=1`],
     [3, `${WEB}/entInfo/relevanceAdjustment?entname=${ENT}&needLogin=1`],
-  ])("entry %i joins the values unescaped", (index, address) => {
+  ])("entry %i writes each value as a query component", (index, address) => {
     expect(dueDiligenceAddress(index, WEB, ENT, base)).toBe(address);
   });
 
@@ -30,7 +30,7 @@ describe("due-diligence addresses", () => {
     );
     const partial = JorvCompanyDetailModelBaseinfo.fromJson({ level2indname: "", regcap: "100万" });
     expect(dueDiligenceAddress(1, WEB, "A&B", partial)).toBe(
-      `${WEB}/entInfo/industryAdjustment?industryname=&level2indcode=null&entname=A&B&regcap=100万&needLogin=1`,
+      `${WEB}/entInfo/industryAdjustment?industryname=&level2indcode=null&entname=A%26B&regcap=100万&needLogin=1`,
     );
   });
 });

@@ -1,3 +1,4 @@
+import { withQuery } from "#/framework/core/utils/uri";
 import type { JorvCompanyDetailModelBaseinfo } from "../company_detail_models/JorvCompanyDetailModel";
 
 /** The due-diligence entries of the grid sheet, in order. */
@@ -14,7 +15,7 @@ const written = (value: string | null | undefined) => value ?? "null";
 
 /**
  * The web address of due-diligence entry `index` for the enterprise, after the web base address.
- * The values are joined as they are.
+ * Every value is a query component, so the page reads back exactly the enterprise's name.
  */
 export function dueDiligenceAddress(
   index: number,
@@ -24,13 +25,19 @@ export function dueDiligenceAddress(
 ): string {
   switch (index) {
     case 0:
-      return `${baseH5Url}/entInfo/baseAdjustment?entname=${entname}&needLogin=1`;
+      return withQuery(`${baseH5Url}/entInfo/baseAdjustment`, { entname, needLogin: 1 });
     case 1:
-      return `${baseH5Url}/entInfo/industryAdjustment?industryname=${written(baseinfo?.level2indname)}&level2indcode=${written(baseinfo?.level2indcode)}&entname=${entname}&regcap=${written(baseinfo?.regcap)}&needLogin=1`;
+      return withQuery(`${baseH5Url}/entInfo/industryAdjustment`, {
+        industryname: written(baseinfo?.level2indname),
+        level2indcode: written(baseinfo?.level2indcode),
+        entname,
+        regcap: written(baseinfo?.regcap),
+        needLogin: 1,
+      });
     case 2:
-      return `${baseH5Url}/entInfo/reputationAdjustment?entname=${entname}&needLogin=1`;
+      return withQuery(`${baseH5Url}/entInfo/reputationAdjustment`, { entname, needLogin: 1 });
     case 3:
-      return `${baseH5Url}/entInfo/relevanceAdjustment?entname=${entname}&needLogin=1`;
+      return withQuery(`${baseH5Url}/entInfo/relevanceAdjustment`, { entname, needLogin: 1 });
     default:
       throw new RangeError(`no due-diligence entry ${index}`);
   }

@@ -1,3 +1,4 @@
+import { InFlight } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import type { JorvCollectModelList } from "../company_detail_models/JorvCollectModel";
 import type { CollectCallback, JorvCollectViewModel } from "./JorvCollectViewModel";
@@ -8,6 +9,8 @@ import type { CollectCallback, JorvCollectViewModel } from "./JorvCollectViewMod
  */
 export class JorvCollectChooser {
   private readonly arrivedMarked: ReadonlySet<JorvCollectModelList>;
+  /** Confirm and new group send one request at a time; a press meanwhile is ignored. */
+  private readonly sending = new InFlight();
 
   constructor(
     readonly viewModel: JorvCollectViewModel,
@@ -25,6 +28,10 @@ export class JorvCollectChooser {
    * leave; with no group marked it only says so.
    */
   confirmClicked(onResult: CollectCallback): Promise<void> {
+    return this.sending.run(() => this.confirm(onResult));
+  }
+
+  private confirm(onResult: CollectCallback): Promise<void> {
     const collects = this.collects;
     if (!collects) return Promise.resolve();
     const marked = collects.filter((group) => group.iscollect === 1);
@@ -42,6 +49,10 @@ export class JorvCollectChooser {
 
   /** Creates a group named `name` holding the enterprise; a name in use is pointed out and still sent. */
   updateNewCollector(name: string, onResult: CollectCallback): Promise<void> {
+    return this.sending.run(() => this.createGroup(name, onResult));
+  }
+
+  private createGroup(name: string, onResult: CollectCallback): Promise<void> {
     if (name === "") {
       Toast.show("请输入收藏夹名称");
       return Promise.resolve();

@@ -166,4 +166,20 @@ describe("JorvCollectChooser", () => {
     expect(toasts).toEqual(shown);
     expect(sent).toHaveLength(requests);
   });
+
+  it("sends confirm and new group once while one of them is in flight, and again once it answered", async () => {
+    const sent = backend();
+    const chooser = new JorvCollectChooser(new JorvCollectViewModel([ENT]), groups());
+    const onResult = vi.fn();
+    await Promise.all([
+      chooser.confirmClicked(onResult),
+      chooser.confirmClicked(onResult),
+      chooser.updateNewCollector("供应商", onResult),
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(toasts).toEqual(["关注成功"]);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    await chooser.confirmClicked(onResult);
+    expect(sent).toHaveLength(2);
+  });
 });

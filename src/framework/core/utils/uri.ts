@@ -74,3 +74,44 @@ export function routeParams(routePath: string): ParamMap {
 export function firstParam(params: ParamMap, name: string): string {
   return params[name]?.[0] ?? "";
 }
+
+// Outside ASCII, letters, marks, digits, punctuation and symbols stay as they are: a query parser
+// reads them back unchanged, and Chinese names stay readable in the links and the logs.
+const READABLE_NON_ASCII = /^[\p{L}\p{M}\p{N}\p{P}\p{S}]$/u;
+// ASCII characters that may stand in a query and that no query parser reads as a delimiter.
+const READABLE_ASCII = /^[,:/@]$/;
+
+/**
+ * A value as one query component: every ASCII character a query gives a meaning to ("&", "=",
+ * "?", "#", "+", "%", blanks, line breaks) is escaped, so a decoding parser reads back exactly
+ * the value. Half of a surrogate pair, which has no UTF-8 form, becomes U+FFFD.
+ */
+export function encodeQueryComponent(value: string): string {
+  let out = "";
+  for (const char of value) {
+    const code = char.codePointAt(0) as number;
+    if (code >= 0xd800 && code <= 0xdfff) out += "%EF%BF%BD";
+    else if (code >= 0x80 ? READABLE_NON_ASCII.test(char) : READABLE_ASCII.test(char)) out += char;
+    else out += encodeURIComponent(char);
+  }
+  return out;
+}
+
+/** `path` followed by "?" and the pairs in order, each name and value a query component. */
+export function withQuery(path: string, pairs: Record<string, string | number | boolean>): string {
+  const query = Object.entries(pairs)
+    .map(([name, value]) => `${encodeQueryComponent(name)}=${encodeQueryComponent(String(value))}`)
+    .join("&");
+  return query === "" ? path : `${path}?${query}`;
+}
+
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/** The scheme of a link in lower case, as a URL parser reads it; null for a relative link. */
+export function linkScheme(link: string): string | null {
+  // A URL parser drops leading controls and blanks, and every tab and line break, before the scheme.
+  let start = 0;
+  while (start < link.length && link.charCodeAt(start) <= 0x20) start++;
+  const match = SCHEME.exec(link.slice(start).replace(/[\t\n\r]/g, ""));
+  return match ? (match[1] as string).toLowerCase() : null;
+}

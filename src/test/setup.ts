@@ -7,4 +7,4 @@ afterEach(() => {
 });
 
 // Generated cases replay from the run's seed; a failure prints it with the shrunk case.
-fc.configureGlobal({ seed: Number(process.env.FUZZ_SEED), verbose: 1 });
+fc.configureGlobal({ seed: Number(process.env.FUZZ_SEED) });

@@ -1,4 +1,4 @@
-import { beforeEach, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, flush, loadStatistics, QUEUE_KEY } from "./StatisticsTestbed";
 
 beforeEach(() => {
@@ -92,18 +92,35 @@ it.each([
 
 type Loaded = Awaited<ReturnType<typeof loadStatistics>>;
 
-it("drops the oldest group past the cap of 50, counting its records with a console line", async () => {
-  const t = await loadStatistics();
-  const full = Array.from({ length: t.MAX_QUEUED_GROUPS }, (_, i) => group(`g${i}`));
-  await t.store.setString(QUEUE_KEY, JSON.stringify(full));
+describe("the queue's cap", () => {
+  const full = "statistics: the upload queue is full (50 groups, 1000000 characters); ";
 
-  const queue = await queued(t, "new");
-  expect(queue).toEqual([...full.slice(1), group("new")]);
-  expect(t.queue()).toEqual(queue);
-  expect(await t.JorvStatisticsUploadHelper.droppedRecords()).toBe(2);
-  expect(console.log).toHaveBeenCalledWith(
-    "statistics: the upload queue is full (50 groups); the oldest 1 group(s), 2 records, are dropped (2 dropped in all)",
-  );
-  await queued(t, "newer");
-  expect(await t.JorvStatisticsUploadHelper.droppedRecords()).toBe(4);
+  it("drops the oldest group past 50 groups, counting its records with a console line", async () => {
+    const t = await loadStatistics();
+    const groups = Array.from({ length: t.MAX_QUEUED_GROUPS }, (_, i) => group(`g${i}`));
+    await t.store.setString(QUEUE_KEY, JSON.stringify(groups));
+
+    const queue = await queued(t, "new");
+    expect(queue).toEqual([...groups.slice(1), group("new")]);
+    expect(t.queue()).toEqual(queue);
+    expect(await t.JorvStatisticsUploadHelper.droppedRecords()).toBe(2);
+    expect(console.log).toHaveBeenCalledWith(
+      `${full}the oldest 1 group(s), 2 records, are dropped (2 dropped in all)`,
+    );
+    await queued(t, "newer");
+    expect(await t.JorvStatisticsUploadHelper.droppedRecords()).toBe(4);
+  });
+
+  it("drops the oldest groups until the stored text is within 1,000,000 characters", async () => {
+    const t = await loadStatistics();
+    const big = (name: string) => [{ pageName: `/${name}`, params: { q: ["x".repeat(400_000)] } }];
+    await t.store.setString(QUEUE_KEY, JSON.stringify([big("a"), big("b")]));
+
+    const queue = await t.JorvStatisticsUploadHelper.addUploadGroup(big("c"));
+    expect(queue?.map((kept) => kept[0]?.pageName)).toEqual(["/b", "/c"]);
+    expect(t.store.getString(QUEUE_KEY)?.length).toBeLessThanOrEqual(t.MAX_QUEUED_CHARS);
+    expect(console.log).toHaveBeenCalledWith(
+      `${full}the oldest 1 group(s), 1 records, are dropped (1 dropped in all)`,
+    );
+  });
 });

@@ -9,8 +9,13 @@ const QUEUE_KEY = "statisticsUploadGroup.data";
 /** How many records the cap has dropped from the queue, over every run. */
 const DROPPED_KEY = "statisticsUploadGroup.dropped";
 const UPLOAD_PATH = "/data/appLog/userBehaviorAnalysis/v1";
-/** The queue's cap: 50 groups, 1,000 records. Past it the oldest group is dropped, counted and logged. */
+/**
+ * The queue's cap: 50 groups (1,000 records) and 1,000,000 characters of stored text, so that it
+ * cannot fill the storage the other values share. Past it the oldest groups are dropped, counted
+ * and logged.
+ */
 export const MAX_QUEUED_GROUPS = 50;
+export const MAX_QUEUED_CHARS = 1_000_000;
 
 // Every change of the stored queue is a read and a write: one at a time, so none undoes another.
 const writes = new SerialQueue();
@@ -32,7 +37,8 @@ function decodeQueue(text: string | null): StatisticsGroup[] | null {
 /** Writes the queue; false when the storage kept refusing it and it is held in memory only. */
 async function saveUploadStatisticsData(queue: readonly StatisticsGroup[]): Promise<boolean> {
   const store = await KeyValueStore.getInstance();
-  return writePersisted(store, QUEUE_KEY, () => store.setString(QUEUE_KEY, JSON.stringify(queue)));
+  const text = JSON.stringify(queue);
+  return writePersisted(store, QUEUE_KEY, () => store.setString(QUEUE_KEY, text));
 }
 
 // Reads the queue anew: groups queued since the pass began must survive this write.
@@ -45,13 +51,19 @@ async function removeGroup(key: string): Promise<void> {
 
 /** Drops the oldest groups past the cap, counting their records under `DROPPED_KEY`. */
 async function dropPastCap(queue: StatisticsGroup[]): Promise<void> {
-  if (queue.length <= MAX_QUEUED_GROUPS) return;
-  const dropped = queue.splice(0, queue.length - MAX_QUEUED_GROUPS);
+  // The queue's text is "[" + the groups' texts joined by "," + "]".
+  const sizes = queue.map((group) => JSON.stringify(group).length + 1);
+  let chars = sizes.reduce((sum, size) => sum + size, 1);
+  let count = 0;
+  while (count < queue.length && (queue.length - count > MAX_QUEUED_GROUPS || chars > MAX_QUEUED_CHARS))
+    chars -= sizes[count++] ?? 0;
+  if (count === 0) return;
+  const dropped = queue.splice(0, count);
   const records = dropped.reduce((sum, group) => sum + group.length, 0);
   const total = (await JorvStatisticsUploadHelper.droppedRecords()) + records;
   await (await KeyValueStore.getInstance()).setString(DROPPED_KEY, String(total));
   Log.console(
-    `statistics: the upload queue is full (${MAX_QUEUED_GROUPS} groups); the oldest ${dropped.length} group(s), ${records} records, are dropped (${total} dropped in all)`,
+    `statistics: the upload queue is full (${MAX_QUEUED_GROUPS} groups, ${MAX_QUEUED_CHARS} characters); the oldest ${count} group(s), ${records} records, are dropped (${total} dropped in all)`,
   );
 }
 

@@ -5,6 +5,7 @@ import { afterAll, expect, it, vi } from "vitest";
 import { EntranceContext } from "#/framework/entrance/EntranceContext";
 import { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { HostBridge, setHostBridge, type Transport } from "#/platform/bridge";
+import { hostileText, hugeValue } from "#/test/hostileValues";
 import { NativeApp } from "./NativeApp";
 
 const ENTRANCE = "flutter/jorv_entrance";
@@ -36,43 +37,26 @@ type Item =
   | { kind: "answerAgain"; index: number }
   | { kind: "ready" };
 
-const nest = (depth: number, leaf: unknown, wrap: (inner: unknown) => unknown) => {
-  let value = leaf;
-  for (let level = 0; level < depth; level++) value = wrap(value);
-  return value;
-};
-
-// Lone surrogates survive JSON.stringify as escapes and arrive in the module as broken UTF-16.
-const text = fc.oneof(
-  fc.string({ unit: "binary" }),
-  fc.constantFrom("\uD800", "a\uDFFFb", "\uDBFF\uDBFF", "%E4%B8", "%", "/info/history?%", "\u0000", "?&=#"),
-);
-const huge = fc.oneof(
-  fc.integer({ min: 20_000, max: 100_000 }).map((length) => "长".repeat(length)),
-  fc.integer({ min: 5_000, max: 20_000 }).map((length) => Array.from({ length }, (_, i) => i)),
-  fc.integer({ min: 500, max: 3_000 }).map((depth) => nest(depth, "x", (inner) => [inner])),
-  fc.integer({ min: 500, max: 3_000 }).map((depth) => nest(depth, null, (inner) => ({ a: inner }))),
-);
 const jsonArgs = fc.oneof(
   { weight: 4, arbitrary: fc.jsonValue({ stringUnit: "binary", maxDepth: 4 }) },
-  { weight: 3, arbitrary: text },
+  { weight: 3, arbitrary: hostileText },
   {
     weight: 3,
     arbitrary: fc.dictionary(
       fc.constantFrom("baseServerUrl", "baseH5Url", "proxy", "x-client-publickey-id", "__proto__"),
-      text,
+      hostileText,
     ),
   },
-  { weight: 1, arbitrary: huge },
+  { weight: 1, arbitrary: hugeValue },
 );
 const call = fc.record({
   kind: fc.constant("call" as const),
   channel: fc.oneof(
     { weight: 5, arbitrary: fc.constant(ENTRANCE) },
     { weight: 1, arbitrary: fc.constantFrom(...CHANNELS) },
-    text,
+    hostileText,
   ),
-  method: fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...METHODS) }, text),
+  method: fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...METHODS) }, hostileText),
   args: jsonArgs,
   twice: fc.boolean(),
 });
@@ -111,8 +95,8 @@ const stray = fc.record({
   id: fc.integer(),
   extra: fc.record({
     value: fc.jsonValue(),
-    code: fc.oneof(text, fc.nat()),
-    message: fc.oneof(text, fc.constant(null)),
+    code: fc.oneof(hostileText, fc.nat()),
+    message: fc.oneof(hostileText, fc.constant(null)),
   }),
 });
 const item: fc.Arbitrary<Item> = fc.oneof(

@@ -2,7 +2,7 @@
 // check runs; with names (typecheck, lint, unit, build, size, e2e) only those do.
 import { spawnSync } from "node:child_process";
 import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
-import { fuzzSeed } from "./fuzzSeed";
+import { fuzzSeed } from "./fuzzSeed.mjs";
 
 const steps: [string, string][] = [
   ["typecheck", "npx tsc --noEmit -p ."],

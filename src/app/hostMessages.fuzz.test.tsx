@@ -5,20 +5,9 @@ import { afterAll, expect, it, vi } from "vitest";
 import { EntranceContext } from "#/framework/entrance/EntranceContext";
 import { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { HostBridge, setHostBridge, type Transport } from "#/platform/bridge";
-import { hostileText, hugeValue } from "#/test/hostileValues";
+import { ENTRANCE, hostMessage } from "#/test/hostMessages";
 import { NativeApp } from "./NativeApp";
 
-const ENTRANCE = "flutter/jorv_entrance";
-const METHODS = [
-  "changeRoutePath",
-  "getFlutterRoutes",
-  "nativeHeaderPassByValue",
-  "setToken",
-  "changeEnv",
-  "setSdkConfig",
-  "nativeSlidePop",
-];
-const CHANNELS = [ENTRANCE, "jorv_base_plugin", "jorv_platform", "AppSDK", ""];
 /** Pages a host opens, each with a caption it shows before its data arrives. */
 const PAGES = [
   { route: "/info/history?entname=", caption: "历史变更" },
@@ -27,85 +16,6 @@ const PAGES = [
 ];
 const RUNS = 200;
 const MIN_MESSAGES = 10_000;
-
-type AnswerType = "result" | "error" | "notImplemented";
-/** One thing the host sends; calls get their ids when they are sent, so each is known to be answered. */
-type Item =
-  | { kind: "call"; channel: string; method: string; args: unknown; twice: boolean }
-  | { kind: "raw"; text: unknown }
-  | { kind: "stray"; type: AnswerType; id: number; extra: Record<string, unknown> }
-  | { kind: "answerAgain"; index: number }
-  | { kind: "ready" };
-
-const jsonArgs = fc.oneof(
-  { weight: 4, arbitrary: fc.jsonValue({ stringUnit: "binary", maxDepth: 4 }) },
-  { weight: 3, arbitrary: hostileText },
-  {
-    weight: 3,
-    arbitrary: fc.dictionary(
-      fc.constantFrom("baseServerUrl", "baseH5Url", "proxy", "x-client-publickey-id", "__proto__"),
-      hostileText,
-    ),
-  },
-  { weight: 1, arbitrary: hugeValue },
-);
-const call = fc.record({
-  kind: fc.constant("call" as const),
-  channel: fc.oneof(
-    { weight: 5, arbitrary: fc.constant(ENTRANCE) },
-    { weight: 1, arbitrary: fc.constantFrom(...CHANNELS) },
-    hostileText,
-  ),
-  method: fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...METHODS) }, hostileText),
-  args: jsonArgs,
-  twice: fc.boolean(),
-});
-const malformedCall = fc.oneof(
-  fc.record({
-    type: fc.constant("call"),
-    id: fc.constantFrom("1", 1.5, 2 ** 60, null, Number.NaN),
-    channel: fc.constant(ENTRANCE),
-    method: fc.constantFrom(...METHODS),
-  }),
-  fc.record({
-    type: fc.constant("call"),
-    id: fc.nat(),
-    channel: fc.constantFrom(5, null, {}),
-    method: fc.constantFrom(...METHODS),
-  }),
-  fc.record({ type: fc.constant("call"), id: fc.nat(), channel: fc.constant(ENTRANCE) }),
-  fc.record({ type: fc.string(), id: fc.nat() }),
-);
-const raw = fc.record({
-  kind: fc.constant("raw" as const),
-  text: fc.oneof(
-    fc.string({ unit: "binary" }),
-    fc.tuple(malformedCall, fc.nat()).map(([value, cut]) => JSON.stringify(value).slice(0, cut % 40)),
-    malformedCall.map((value) => JSON.stringify(value)),
-    fc
-      .jsonValue()
-      .filter((value) => typeof value !== "object" || value === null || Array.isArray(value))
-      .map((value) => JSON.stringify(value)),
-    fc.constantFrom(42, null, undefined, true, { type: "call" }, ["{}"], "", " ", "{}", "[]", "null"),
-  ),
-});
-const stray = fc.record({
-  kind: fc.constant("stray" as const),
-  type: fc.constantFrom<AnswerType>("result", "error", "notImplemented"),
-  id: fc.integer(),
-  extra: fc.record({
-    value: fc.jsonValue(),
-    code: fc.oneof(hostileText, fc.nat()),
-    message: fc.oneof(hostileText, fc.constant(null)),
-  }),
-});
-const item: fc.Arbitrary<Item> = fc.oneof(
-  { weight: 6, arbitrary: call },
-  { weight: 3, arbitrary: raw },
-  { weight: 1, arbitrary: stray },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant("answerAgain" as const), index: fc.nat() }) },
-  { weight: 1, arbitrary: fc.constant({ kind: "ready" as const }) },
-);
 
 type Sent = { type: string; id: number; method?: string; value?: unknown };
 
@@ -169,7 +79,7 @@ it(`answers every host call once, whatever else arrives, and shows the next page
 
   try {
     await fc.assert(
-      fc.asyncProperty(fc.array(item, { minLength: 40, maxLength: 60 }), async (items) => {
+      fc.asyncProperty(fc.array(hostMessage, { minLength: 40, maxLength: 60 }), async (items) => {
         const page = PAGES[run % PAGES.length] as (typeof PAGES)[number];
         const before = PAGES[(run + PAGES.length - 1) % PAGES.length] as (typeof PAGES)[number];
         run++;

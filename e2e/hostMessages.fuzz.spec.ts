@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { ENTRANCE, type HostMessage, hostMessage } from "../src/test/hostMessages";
+import { type HostMessage, hostMessage } from "../src/test/hostMessages";
 import { expect, type HostPage, test } from "./fixtures";
 
 const RUNS = 10;

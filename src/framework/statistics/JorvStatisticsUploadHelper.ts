@@ -49,21 +49,24 @@ async function removeGroup(key: string): Promise<void> {
   await saveUploadStatisticsData(queue);
 }
 
-/** Drops the oldest groups past the cap, counting their records under `DROPPED_KEY`. */
-async function dropPastCap(queue: StatisticsGroup[]): Promise<void> {
+/** How many of the oldest groups must go for the queue to be within its cap. */
+function groupsPastCap(queue: readonly StatisticsGroup[]): number {
   // The queue's text is "[" + the groups' texts joined by "," + "]".
   const sizes = queue.map((group) => JSON.stringify(group).length + 1);
   let chars = sizes.reduce((sum, size) => sum + size, 1);
   let count = 0;
   while (count < queue.length && (queue.length - count > MAX_QUEUED_GROUPS || chars > MAX_QUEUED_CHARS))
     chars -= sizes[count++] ?? 0;
-  if (count === 0) return;
-  const dropped = queue.splice(0, count);
+  return count;
+}
+
+/** Counts the records of groups the cap dropped under `DROPPED_KEY`, with a console line. */
+async function countDropped(dropped: readonly StatisticsGroup[]): Promise<void> {
   const records = dropped.reduce((sum, group) => sum + group.length, 0);
   const total = (await JorvStatisticsUploadHelper.droppedRecords()) + records;
   await (await KeyValueStore.getInstance()).setString(DROPPED_KEY, String(total));
   Log.console(
-    `statistics: the upload queue is full (${MAX_QUEUED_GROUPS} groups, ${MAX_QUEUED_CHARS} characters); the oldest ${count} group(s), ${records} records, are dropped (${total} dropped in all)`,
+    `statistics: the upload queue is full (${MAX_QUEUED_GROUPS} groups, ${MAX_QUEUED_CHARS} characters); the oldest ${dropped.length} group(s), ${records} records, are dropped (${total} dropped in all)`,
   );
 }
 
@@ -107,8 +110,11 @@ export const JorvStatisticsUploadHelper = {
     return writes.run(async () => {
       const before = await JorvStatisticsUploadHelper.getLocalUploadGroupStatisticsData();
       const queue = [...before, group];
-      await dropPastCap(queue);
-      if (await saveUploadStatisticsData(queue)) return queue;
+      const dropped = queue.splice(0, groupsPastCap(queue));
+      if (await saveUploadStatisticsData(queue)) {
+        if (dropped.length > 0) await countDropped(dropped);
+        return queue;
+      }
       // Held in memory only, the group would be lost on a reload: its records stay pending instead.
       await saveUploadStatisticsData(before);
       return null;

@@ -1,7 +1,10 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
+import { fuzzSeed } from "./scripts/fuzzSeed.mjs";
 
 const executablePath = findChromium() ?? undefined;
+// Workers load this file again and inherit the seed the first load chose.
+fuzzSeed();
 
 export default defineConfig({
   testDir: "e2e",

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { fuzzSeed } from "./scripts/fuzzSeed.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -103,6 +104,8 @@ export default defineConfig(({ mode }) => {
       ],
       setupFiles: ["src/test/setup.ts"],
       restoreMocks: true,
+      // Read only when Vitest loads this file: the build has no seed to print.
+      env: process.env.VITEST ? { FUZZ_SEED: String(fuzzSeed()) } : {},
     },
   };
 });

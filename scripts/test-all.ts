@@ -2,6 +2,7 @@
 // check runs; with names (typecheck, lint, unit, build, size, e2e) only those do.
 import { spawnSync } from "node:child_process";
 import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
+import { fuzzSeed } from "./fuzzSeed.mjs";
 
 const steps: [string, string][] = [
   ["typecheck", "npx tsc --noEmit -p ."],
@@ -14,6 +15,8 @@ const steps: [string, string][] = [
 ];
 
 const chosen = process.argv.slice(2);
+// One seed for the whole run, so the unit and the browser fuzzing replay together.
+fuzzSeed();
 for (const [name, command] of steps) {
   if (chosen.length > 0 && !chosen.includes(name)) continue;
   console.log(`\n=== ${name}: ${command}`);

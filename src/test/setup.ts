@@ -1,6 +1,10 @@
+import fc from "fast-check";
 import { afterEach } from "vitest";
 
 // Each test starts from empty browser storage so stored values cannot leak between cases.
 afterEach(() => {
   if (typeof window !== "undefined") window.localStorage.clear();
 });
+
+// Generated cases replay from the run's seed; a failure prints it with the shrunk case.
+fc.configureGlobal({ seed: Number(process.env.FUZZ_SEED) });

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JorvStatisticsPageDataHelper } from "./JorvStatisticsPageDataHelper";
-import { deferred, flush, HEADER, loadStatistics, SAVE_KEY, UPLOAD_PATH } from "./StatisticsTestbed";
+import {
+  deferred,
+  flush,
+  HEADER,
+  loadStatistics,
+  QUEUE_KEY,
+  SAVE_KEY,
+  UPLOAD_PATH,
+} from "./StatisticsTestbed";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -149,6 +157,27 @@ describe("the pending list", () => {
 
     expect(t.sent()).toEqual([Array.from({ length: 20 }, (_, i) => record(i + 1))]);
     expect(t.pending()).toEqual(Array.from({ length: 5 }, (_, i) => record(i + 21)));
+  });
+
+  it("keeps a group pending while the storage refuses the queue, and queues the first 20 with the next save", async () => {
+    const t = await loadStatistics();
+    let refused = true;
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, value) {
+      if (refused && key === `jorv:${QUEUE_KEY}`) throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    });
+    const helper = new t.JorvStatisticsPageDataHelper();
+    for (let i = 1; i <= 20; i++) await helper.savePageDataWithDic(record(i));
+    expect(t.requestNetwork).not.toHaveBeenCalled();
+    expect(t.queue()).toEqual([]);
+    // What a reload finds: the 20 records, still pending.
+    expect((await loadStatistics()).pending()).toHaveLength(20);
+
+    refused = false;
+    await helper.savePageDataWithDic(record(21));
+    expect(t.sent()).toEqual([Array.from({ length: 20 }, (_, i) => record(i + 1))]);
+    expect(t.pending()).toEqual([record(21)]);
   });
 
   it.each([

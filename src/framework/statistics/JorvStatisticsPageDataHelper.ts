@@ -10,6 +10,7 @@ import {
 } from "./JorvStatisticsPageEntity";
 import { JorvStatisticsUploadHelper } from "./JorvStatisticsUploadHelper";
 import { SerialQueue } from "./SerialQueue";
+import { writePersisted } from "./writePersisted";
 
 const SAVE_KEY = "statisticsSaveGroup.data";
 /** Where a pending list that cannot be read is kept, so a later save does not overwrite it. */
@@ -150,24 +151,27 @@ export class JorvStatisticsPageDataHelper {
 
   private async saveLocalStatisticsData(list: readonly StoredPageRecord[]): Promise<void> {
     const store = await KeyValueStore.getInstance();
-    await store.setStringList(
-      SAVE_KEY,
-      list.map((record) => JSON.stringify(record)),
-    );
+    const texts = list.map((record) => JSON.stringify(record));
+    await writePersisted(store, SAVE_KEY, () => store.setStringList(SAVE_KEY, texts));
   }
 
   private async processStatisticsData(list: StoredPageRecord[]): Promise<void> {
-    if (list.length < GROUP_SIZE) {
-      await this.saveLocalStatisticsData(list);
-      return;
+    let rest = list;
+    // A group the queue refused stays pending, so the list can hold 20 or more: the next save
+    // queues the first 20.
+    while (rest.length >= GROUP_SIZE) {
+      // The group is queued before it leaves the pending list, so a crash in between loses nothing.
+      if (!(await this.processUploadStatisticsData(rest.slice(0, GROUP_SIZE)))) break;
+      rest = rest.slice(GROUP_SIZE);
     }
-    // The group is queued before the pending list is emptied, so a crash in between loses nothing.
-    await this.processUploadStatisticsData(list);
-    await this.saveLocalStatisticsData([]);
+    await this.saveLocalStatisticsData(rest);
   }
 
-  private async processUploadStatisticsData(group: StatisticsGroup): Promise<void> {
+  /** Queues a group and starts a pass; false when the queue could not be stored. */
+  private async processUploadStatisticsData(group: StatisticsGroup): Promise<boolean> {
     const queue = await JorvStatisticsUploadHelper.addUploadGroup(group);
+    if (!queue) return false;
     void JorvStatisticsUploadHelper.uploadStatisticsData(queue);
+    return true;
   }
 }

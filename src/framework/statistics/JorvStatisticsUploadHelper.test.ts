@@ -1,4 +1,4 @@
-import { beforeEach, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, flush, loadStatistics, QUEUE_KEY } from "./StatisticsTestbed";
 
 beforeEach(() => {
@@ -7,6 +7,13 @@ beforeEach(() => {
 });
 
 const group = (name: string) => [{ pageName: `/${name}/1` }, { pageName: `/${name}/2` }];
+
+/** Queues a group as a completed save does; the store in these cases takes every write. */
+async function queued(t: Loaded, name: string) {
+  const queue = await t.JorvStatisticsUploadHelper.addUploadGroup(group(name));
+  if (!queue) throw new Error("the store refused the queue");
+  return queue;
+}
 
 /** The upload requests made so far, each by the first page of its group. */
 const sentGroups = (t: Loaded) => t.sent().map((list) => list[0]?.pageName);
@@ -40,9 +47,9 @@ it("writes the queue as it is when an upload succeeds, keeping groups queued mea
   t.requestNetwork.mockReturnValueOnce(slow.promise).mockRejectedValue(new t.NetError(-1, "网络异常"));
   const helper = t.JorvStatisticsUploadHelper;
 
-  const firstPass = helper.uploadStatisticsData(await helper.addUploadGroup(group("a")));
+  const firstPass = helper.uploadStatisticsData(await queued(t, "a"));
   // A second group is queued, and its pass starts, while the first upload still runs.
-  await helper.uploadStatisticsData(await helper.addUploadGroup(group("b")));
+  await helper.uploadStatisticsData(await queued(t, "b"));
   slow.resolve(new t.BaseEntity(0, "操作成功", null));
   await firstPass;
 
@@ -59,9 +66,7 @@ it.each([
   t.requestNetwork.mockRestore();
   vi.spyOn(t.HttpUtils.instance, "_request").mockImplementation(() => answer(t));
 
-  await t.JorvStatisticsUploadHelper.uploadStatisticsData(
-    await t.JorvStatisticsUploadHelper.addUploadGroup(group("a")),
-  );
+  await t.JorvStatisticsUploadHelper.uploadStatisticsData(await queued(t, "a"));
   expect(Toast.get()).toEqual([]);
   expect(t.queue()).toEqual([group("a")]);
 });
@@ -86,3 +91,36 @@ it.each([
 });
 
 type Loaded = Awaited<ReturnType<typeof loadStatistics>>;
+
+describe("the queue's cap", () => {
+  const full = "statistics: the upload queue is full (50 groups, 1000000 characters); ";
+
+  it("drops the oldest group past 50 groups, counting its records with a console line", async () => {
+    const t = await loadStatistics();
+    const groups = Array.from({ length: t.MAX_QUEUED_GROUPS }, (_, i) => group(`g${i}`));
+    await t.store.setString(QUEUE_KEY, JSON.stringify(groups));
+
+    const queue = await queued(t, "new");
+    expect(queue).toEqual([...groups.slice(1), group("new")]);
+    expect(t.queue()).toEqual(queue);
+    expect(await t.JorvStatisticsUploadHelper.droppedRecords()).toBe(2);
+    expect(console.log).toHaveBeenCalledWith(
+      `${full}the oldest 1 group(s), 2 records, are dropped (2 dropped in all)`,
+    );
+    await queued(t, "newer");
+    expect(await t.JorvStatisticsUploadHelper.droppedRecords()).toBe(4);
+  });
+
+  it("drops the oldest groups until the stored text is within 1,000,000 characters", async () => {
+    const t = await loadStatistics();
+    const big = (name: string) => [{ pageName: `/${name}`, params: { q: ["x".repeat(400_000)] } }];
+    await t.store.setString(QUEUE_KEY, JSON.stringify([big("a"), big("b")]));
+
+    const queue = await t.JorvStatisticsUploadHelper.addUploadGroup(big("c"));
+    expect(queue?.map((kept) => kept[0]?.pageName)).toEqual(["/b", "/c"]);
+    expect(t.store.getString(QUEUE_KEY)?.length).toBeLessThanOrEqual(t.MAX_QUEUED_CHARS);
+    expect(console.log).toHaveBeenCalledWith(
+      `${full}the oldest 1 group(s), 1 records, are dropped (1 dropped in all)`,
+    );
+  });
+});

@@ -3,9 +3,19 @@ import { Log } from "#/platform/log";
 import { KeyValueStore } from "#/platform/storage";
 import { isStoredPageRecord, type StatisticsGroup } from "./JorvStatisticsPageEntity";
 import { SerialQueue } from "./SerialQueue";
+import { writePersisted } from "./writePersisted";
 
 const QUEUE_KEY = "statisticsUploadGroup.data";
+/** How many records the cap has dropped from the queue, over every run. */
+const DROPPED_KEY = "statisticsUploadGroup.dropped";
 const UPLOAD_PATH = "/data/appLog/userBehaviorAnalysis/v1";
+/**
+ * The queue's cap: 50 groups (1,000 records) and 1,000,000 characters of stored text, so that it
+ * cannot fill the storage the other values share. Past it the oldest groups are dropped, counted
+ * and logged.
+ */
+export const MAX_QUEUED_GROUPS = 50;
+export const MAX_QUEUED_CHARS = 1_000_000;
 
 // Every change of the stored queue is a read and a write: one at a time, so none undoes another.
 const writes = new SerialQueue();
@@ -24,8 +34,11 @@ function decodeQueue(text: string | null): StatisticsGroup[] | null {
   }
 }
 
-async function saveUploadStatisticsData(queue: readonly StatisticsGroup[]): Promise<void> {
-  await (await KeyValueStore.getInstance()).setString(QUEUE_KEY, JSON.stringify(queue));
+/** Writes the queue; false when the storage kept refusing it and it is held in memory only. */
+async function saveUploadStatisticsData(queue: readonly StatisticsGroup[]): Promise<boolean> {
+  const store = await KeyValueStore.getInstance();
+  const text = JSON.stringify(queue);
+  return writePersisted(store, QUEUE_KEY, () => store.setString(QUEUE_KEY, text));
 }
 
 // Reads the queue anew: groups queued since the pass began must survive this write.
@@ -34,6 +47,27 @@ async function removeGroup(key: string): Promise<void> {
   const index = queue.findIndex((group) => JSON.stringify(group) === key);
   if (index >= 0) queue.splice(index, 1);
   await saveUploadStatisticsData(queue);
+}
+
+/** How many of the oldest groups must go for the queue to be within its cap. */
+function groupsPastCap(queue: readonly StatisticsGroup[]): number {
+  // The queue's text is "[" + the groups' texts joined by "," + "]".
+  const sizes = queue.map((group) => JSON.stringify(group).length + 1);
+  let chars = sizes.reduce((sum, size) => sum + size, 1);
+  let count = 0;
+  while (count < queue.length && (queue.length - count > MAX_QUEUED_GROUPS || chars > MAX_QUEUED_CHARS))
+    chars -= sizes[count++] ?? 0;
+  return count;
+}
+
+/** Counts the records of groups the cap dropped under `DROPPED_KEY`, with a console line. */
+async function countDropped(dropped: readonly StatisticsGroup[]): Promise<void> {
+  const records = dropped.reduce((sum, group) => sum + group.length, 0);
+  const total = (await JorvStatisticsUploadHelper.droppedRecords()) + records;
+  await (await KeyValueStore.getInstance()).setString(DROPPED_KEY, String(total));
+  Log.console(
+    `statistics: the upload queue is full (${MAX_QUEUED_GROUPS} groups, ${MAX_QUEUED_CHARS} characters); the oldest ${dropped.length} group(s), ${records} records, are dropped (${total} dropped in all)`,
+  );
 }
 
 async function uploadGroup(group: StatisticsGroup): Promise<void> {
@@ -68,13 +102,29 @@ export const JorvStatisticsUploadHelper = {
     return [];
   },
 
-  /** Appends a group to the stored queue; yields the queue as written. */
-  addUploadGroup(group: StatisticsGroup): Promise<StatisticsGroup[]> {
+  /**
+   * Appends a group to the stored queue, dropping the oldest past the cap; yields the queue as
+   * written, or null when the storage refused it (the queue is left as it was).
+   */
+  addUploadGroup(group: StatisticsGroup): Promise<StatisticsGroup[] | null> {
     return writes.run(async () => {
-      const queue = [...(await JorvStatisticsUploadHelper.getLocalUploadGroupStatisticsData()), group];
-      await saveUploadStatisticsData(queue);
-      return queue;
+      const before = await JorvStatisticsUploadHelper.getLocalUploadGroupStatisticsData();
+      const queue = [...before, group];
+      const dropped = queue.splice(0, groupsPastCap(queue));
+      if (await saveUploadStatisticsData(queue)) {
+        if (dropped.length > 0) await countDropped(dropped);
+        return queue;
+      }
+      // Held in memory only, the group would be lost on a reload: its records stay pending instead.
+      await saveUploadStatisticsData(before);
+      return null;
     });
+  },
+
+  /** How many records the queue's cap has dropped so far. */
+  async droppedRecords(): Promise<number> {
+    const stored = Number((await KeyValueStore.getInstance()).getString(DROPPED_KEY) ?? 0);
+    return Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
   },
 
   /** One pass: sends every group at once, newest first; each stays stored until its own upload succeeds. */

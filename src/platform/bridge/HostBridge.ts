@@ -38,6 +38,11 @@ export class HostBridge {
     return this.transport.kind;
   }
 
+  /** How many of the module's calls still wait for the host's answer. */
+  get pendingCalls(): number {
+    return this.pending.size;
+  }
+
   setHandler(channel: string, handler: CallHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);

@@ -107,6 +107,11 @@ export class KeyValueStore {
     return this.values.has(key);
   }
 
+  /** False while the value of `key` is held in memory only, because the storage refused its last write. */
+  isPersisted(key: string): boolean {
+    return !this.memoryOnly.has(key);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
   }

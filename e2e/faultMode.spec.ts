@@ -263,3 +263,31 @@ test.describe("a reload of the module in the middle of a call", () => {
     expect(await answerCount(web)).toBe(1);
   });
 });
+
+test("the panel switches the fault mode and names the calls it applies to", async ({ host }) => {
+  const fault = () => host.page.evaluate(() => window.devhost.fault);
+  await host.page.getByTestId("fault-kind").selectOption("delay");
+  await expect(host.page.getByTestId("fault-ms")).toHaveValue("1500");
+  await host.page.getByTestId("fault-ms").fill("700");
+  await host.page.getByTestId("fault-methods").fill("getNativeInfo, invokeNativeMethods/getScreenshots");
+  await expect
+    .poll(fault)
+    .toEqual({
+      kind: "delay",
+      delayMs: 700,
+      methods: ["getNativeInfo", "invokeNativeMethods/getScreenshots"],
+    });
+  await host.page.getByTestId("fault-kind").selectOption("drop");
+  await expect(host.page.getByTestId("fault-ms")).toHaveCount(0);
+
+  await host.configure();
+  await host.send("changeRoutePath", `/ent/detxxxx?entname=${ENTERPRISES.manyExecuted}`);
+  const dropped = host.page.locator(
+    '[data-testid="log-entry"][data-method="getNativeInfo"][data-fault="drop"]',
+  );
+  await expect(dropped.first()).toBeVisible();
+  await host.page.getByTestId("fault-kind").selectOption("off");
+  await expect
+    .poll(fault)
+    .toEqual({ kind: "off", methods: ["getNativeInfo", "invokeNativeMethods/getScreenshots"] });
+});

@@ -254,10 +254,15 @@ test.describe("company detail panels", () => {
       await bar.getByRole("button", { name }).click();
       await judged;
     }
-    await host.page.waitForTimeout(300);
     await expect(host.module.getByRole("dialog")).toHaveCount(0);
-    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
-    expect(await host.received(GROUPS)).toEqual([]);
+    // The positive twin: the same press once the host agrees opens its sheet. The host answers in
+    // order, so the denied presses were handled before it, and opened nothing.
+    await judgeAnswers(host, { result: true });
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    const sheet = host.module.getByRole("dialog");
+    await expect(sheet.getByRole("heading", { name: "添加关注" })).toBeVisible();
+    await expect(sheet).toHaveCount(1);
+    await expect.poll(async () => (await host.received(GROUPS)).length).toBe(1);
   });
 
   test("企业体检 and 企业报告 reach the host without a check; 企业尽调 builds its address after one", async ({

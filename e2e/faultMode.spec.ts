@@ -270,13 +270,11 @@ test("the panel switches the fault mode and names the calls it applies to", asyn
   await expect(host.page.getByTestId("fault-ms")).toHaveValue("1500");
   await host.page.getByTestId("fault-ms").fill("700");
   await host.page.getByTestId("fault-methods").fill("getNativeInfo, invokeNativeMethods/getScreenshots");
-  await expect
-    .poll(fault)
-    .toEqual({
-      kind: "delay",
-      delayMs: 700,
-      methods: ["getNativeInfo", "invokeNativeMethods/getScreenshots"],
-    });
+  await expect.poll(fault).toEqual({
+    kind: "delay",
+    delayMs: 700,
+    methods: ["getNativeInfo", "invokeNativeMethods/getScreenshots"],
+  });
   await host.page.getByTestId("fault-kind").selectOption("drop");
   await expect(host.page.getByTestId("fault-ms")).toHaveCount(0);
 

@@ -213,6 +213,9 @@ describe("PullToRefreshList windowing", () => {
   });
 
   it("keeps the scroll position and the rows on screen when a page is appended", async () => {
+    // The page arrives while the list still counts as scrolling: on the real clock, a busy machine
+    // let the list's scroll-end timer fire first, and the outcome depended on the machine.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { viewport, rerender, view } = renderList(rows(40));
     const end = viewport.scrollHeight - VIEWPORT_HEIGHT;
     await scrollTo(viewport, end);

@@ -157,6 +157,20 @@ describe("HostBridge over an embedding page", () => {
     expect(sent()).toEqual([]);
   });
 
+  it("numbers a new load's calls apart from the last load's, so a late answer settles nothing", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const last = embeddedWindow();
+    new HostBridge(selectTransport(last.win, HOST)).invoke("c", "m");
+    const next = embeddedWindow();
+    const call = new HostBridge(selectTransport(next.win, HOST)).invoke("c", "m");
+    const [old] = last.sent().map((message) => message.id as number);
+    const [fresh] = next.sent().map((message) => message.id as number);
+    expect(fresh).not.toBe(old);
+    next.deliver(JSON.stringify({ type: "result", id: old, value: "the last load's" }));
+    next.deliver(JSON.stringify({ type: "result", id: fresh, value: "its own" }));
+    await expect(call).resolves.toBe("its own");
+  });
+
   it("ignores an answer to a call it never made", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { win, deliver, sent } = embeddedWindow();

@@ -265,6 +265,25 @@ test.describe("company detail panels", () => {
     await expect.poll(async () => (await host.received(GROUPS)).length).toBe(1);
   });
 
+  test("after a fresh log-in through the host, 添加关注 asks for the enterprise again and opens no sheet", async ({
+    host,
+  }) => {
+    const bar = await openDetail(host, ENTERPRISES.manyExecuted);
+    const detail = `${API}/data/ent/entdetail/v1`;
+    await judgeAnswers(host, { result: false, loginStatus: false });
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    await expect
+      .poll(async () => (await host.callsFrom("invokeNativeMethods", ENTRANCE, JUDGE)).length)
+      .toBe(1);
+
+    await judgeAnswers(host, { result: true, loginStatus: true, token: host.servers.devToken });
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    await expect.poll(async () => (await host.received(detail)).length).toBe(2);
+    await expect(host.module.getByRole("region", { name: "企业事迹" })).toBeVisible();
+    await expect(host.module.getByRole("dialog")).toHaveCount(0);
+    expect(await host.received(GROUPS)).toEqual([]);
+  });
+
   test("企业体检 and 企业报告 reach the host without a check; 企业尽调 builds its address after one", async ({
     host,
   }) => {

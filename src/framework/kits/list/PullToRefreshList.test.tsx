@@ -168,6 +168,33 @@ describe("PullToRefreshList", () => {
     expect(controller.loadStatus).toBe("loading");
   });
 
+  it("asks nothing more while the footer shows a failed page at the end, until its retry", async () => {
+    const { viewport, controller, onLoading } = renderList();
+    // Rows measured on the way down make the list longer: scroll until the end is reached.
+    const toEnd = () => scrollTo(viewport, viewport.scrollHeight - VIEWPORT_HEIGHT);
+    for (let round = 0; round < 5 && onLoading.mock.calls.length === 0; round++) await toEnd();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadFailed());
+    await toEnd();
+    await scrollTo(viewport, viewport.scrollTop - 10);
+    await toEnd();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "failed,click retry" }));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks for the next page when a page arrives that leaves the end in view", async () => {
+    const { rerender, view, controller, onLoading } = renderList(rows(3));
+    await act(() => Promise.resolve());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => {
+      rerender(view(rows(5)));
+      controller.loadComplete();
+    });
+    await act(() => Promise.resolve());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it("draws a row again only when its item changes", () => {
     const { renderItem, rerender, view } = renderList();
     const drawn = renderItem.mock.calls.length;

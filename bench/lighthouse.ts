@@ -149,6 +149,7 @@ async function main(): Promise<void> {
   try {
     console.log(`Lighthouse ${lighthouseVersion()}, mobile (its default settings), median of ${runs} runs`);
     const rows: string[][] = [];
+    const failing: string[] = [];
     for (const [path, item] of [...pages.keys()].map((key, i) => [key, CASES[i]] as const)) {
       const scores = new Map<string, number[]>();
       for (let run = 0; run < runs; run++) {
@@ -168,6 +169,8 @@ async function main(): Promise<void> {
           const score = lhr.categories[category]?.score;
           if (typeof score === "number") push(scores, category, Math.round(score * 100));
         }
+        if (run === runs - 1)
+          failing.push(`${item?.name ?? path}: ${failingAudits(lhr).join("; ") || "none"}`);
         for (const [audit, name] of METRICS) {
           const value = lhr.audits[audit]?.numericValue;
           if (typeof value === "number") push(scores, name, value);
@@ -186,6 +189,8 @@ async function main(): Promise<void> {
       ]);
     }
     printTable(["page", ...CATEGORIES, ...METRICS.map(([, name]) => name)], rows);
+    console.log("\nAudits failed outside performance (last run):");
+    for (const line of failing) console.log(`- ${line}`);
   } finally {
     chrome.kill();
     server.close();
@@ -197,6 +202,19 @@ async function requestsFor(backendUrl: string, path: string): Promise<number> {
   const received = await fetch(`${backendUrl}/__received`);
   const list = (await received.json()) as { path: string }[];
   return list.filter((request) => request.path.endsWith(path)).length;
+}
+
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>["lhr"];
+
+/** The titles of the audits below full score in the categories other than performance. */
+function failingAudits(lhr: Result): string[] {
+  const ids = CATEGORIES.filter((category) => category !== "performance").flatMap(
+    (category) => lhr.categories[category]?.auditRefs.map((ref) => ref.id) ?? [],
+  );
+  return [...new Set(ids)]
+    .map((id) => lhr.audits[id])
+    .filter((audit) => audit !== undefined && typeof audit.score === "number" && audit.score < 1)
+    .map((audit) => audit?.title ?? "");
 }
 
 function push(map: Map<string, number[]>, key: string, value: number): void {

@@ -187,10 +187,11 @@ describe("PullToRefreshList", () => {
     const { rerender, view, controller, onLoading } = renderList(rows(3));
     await act(() => Promise.resolve());
     expect(onLoading).toHaveBeenCalledTimes(1);
-    act(() => {
-      rerender(view(rows(5)));
-      controller.loadComplete();
-    });
+    // The rows come first, the load's end after them: the end is checked again then.
+    rerender(view(rows(5)));
+    await act(() => Promise.resolve());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
     await act(() => Promise.resolve());
     expect(onLoading).toHaveBeenCalledTimes(2);
   });

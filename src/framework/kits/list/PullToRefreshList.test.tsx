@@ -169,6 +169,8 @@ describe("PullToRefreshList", () => {
   });
 
   it("asks nothing more while the footer shows a failed page at the end, until its retry", async () => {
+    // The list's scroll-end timer must not fire at a moment the machine picks.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { viewport, controller, onLoading } = renderList();
     // Rows measured on the way down make the list longer: scroll until the end is reached.
     const toEnd = () => scrollTo(viewport, viewport.scrollHeight - VIEWPORT_HEIGHT);
@@ -242,7 +244,7 @@ describe("PullToRefreshList windowing", () => {
 
   it("keeps the scroll position and the rows on screen when a page is appended", async () => {
     // The page arrives while the list still counts as scrolling: on the real clock, a busy machine
-    // let the list's scroll-end timer fire first, and the outcome depended on the machine.
+    // could let the list's scroll-end timer fire first, and the outcome depended on the machine.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { viewport, rerender, view } = renderList(rows(40));
     const end = viewport.scrollHeight - VIEWPORT_HEIGHT;

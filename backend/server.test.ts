@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ENTERPRISES, REPORT_VERSIONS, UNKNOWN_ENTERPRISE } from "./fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "./fixtures/faults";
 import { type RunningBackend, startBackend } from "./server";
@@ -15,6 +15,15 @@ beforeAll(async () => {
   backend = await startBackend({ slowDelayMs: SLOW_MS, reportStepMs: REPORT_MS });
 });
 afterAll(() => backend.close());
+/** Lets I/O run until `condition` holds; setImmediate stays real, whatever the test fakes. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+// Some tests move the backend's clock (Date, or its delay's timer); each gets the real one back.
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 interface Answer {
   status: number;
@@ -75,13 +84,15 @@ describe("authorisation", () => {
   it("accepts a login token until its lifetime ends, then answers 102", async () => {
     const shortLived = await startBackend({ tokenLifetimeMs: 150 });
     try {
+      vi.useFakeTimers({ toFake: ["Date"], now: 1_000_000 });
       const answer = await login(undefined, shortLived);
       const token = answer.json.data.tokeninfos.accesstoken;
       expect(typeof token).toBe("string");
       const detail = () =>
         post("/data/ent/entdetail/v1", { entname: ENTERPRISES.listed }, moduleHeaders(token), shortLived);
+      vi.setSystemTime(1_000_149);
       expect((await detail()).json.code).toBe(0);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      vi.setSystemTime(1_000_150);
       expect((await detail()).json.code).toBe(102);
     } finally {
       await shortLived.close();
@@ -183,10 +194,19 @@ describe("fault enterprises", () => {
   });
 
   it("delays the slow enterprise before answering normally", async () => {
-    const started = Date.now();
-    const answer = await detail(FAULT_ENTERPRISES.slow);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(SLOW_MS - 20);
-    expect(answer.json.code).toBe(0);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const timers = vi.spyOn(globalThis, "setTimeout");
+    let answer: Answer | null = null;
+    void detail(FAULT_ENTERPRISES.slow).then((value) => {
+      answer = value;
+    });
+    // Once the backend has started its delay, the time is ours to move.
+    await until(() => timers.mock.calls.some((call) => call[1] === SLOW_MS));
+    await vi.advanceTimersByTimeAsync(SLOW_MS - 1);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => answer !== null);
+    expect((answer as Answer | null)?.json.code).toBe(0);
   });
 
   it("applies to report calls through the enterprise in params.queryName", async () => {
@@ -418,6 +438,7 @@ describe("credit reports", () => {
   const base = { userId: "report-user", orgId: "org-1", versiontype: "corvane-sdk" };
 
   it("moves a new order from 100 to 889 and reports it as searching, then searched", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: 2_000_000 });
     const query = {
       ...base,
       queryName: ENTERPRISES.noDetail,
@@ -435,7 +456,9 @@ describe("credit reports", () => {
     expect(pending).toMatchObject({ orderNo: order.data.orderNo, reportUrl: null });
     expect(pending.orderStatus).not.toBe("889");
 
-    await new Promise((resolve) => setTimeout(resolve, REPORT_MS + 50));
+    vi.setSystemTime(2_000_000 + REPORT_MS - 1);
+    expect((await list())[0].orderStatus).not.toBe("889");
+    vi.setSystemTime(2_000_000 + REPORT_MS);
     const [done] = await list();
     expect(done.orderStatus).toBe("889");
     expect(done.reportUrl.startsWith(`${backend.webBase}/`)).toBe(true);

@@ -309,9 +309,33 @@ test.describe("company detail panels", () => {
       await bar.getByRole("button", { name }).click();
       await judged;
     }
-    await host.page.waitForTimeout(300);
     await expect(host.module.getByRole("dialog")).toHaveCount(0);
-    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+    // The positive twin: the same press once the host agrees opens its sheet. The host answers in
+    // order, so the denied presses were handled before it, and opened nothing.
+    await judgeAnswers(host, { result: true });
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    const sheet = host.module.getByRole("dialog");
+    await expect(sheet.getByRole("heading", { name: "添加关注" })).toBeVisible();
+    await expect(sheet).toHaveCount(1);
+    await expect.poll(async () => (await host.received(GROUPS)).length).toBe(1);
+  });
+
+  test("after a fresh log-in through the host, 添加关注 asks for the enterprise again and opens no sheet", async ({
+    host,
+  }) => {
+    const bar = await openDetail(host, ENTERPRISES.manyExecuted);
+    const detail = `${API}/data/ent/entdetail/v1`;
+    await judgeAnswers(host, { result: false, loginStatus: false });
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    await expect
+      .poll(async () => (await host.callsFrom("invokeNativeMethods", ENTRANCE, JUDGE)).length)
+      .toBe(1);
+
+    await judgeAnswers(host, { result: true, loginStatus: true, token: host.servers.devToken });
+    await bar.getByRole("button", { name: "添加关注" }).click();
+    await expect.poll(async () => (await host.received(detail)).length).toBe(2);
+    await expect(host.module.getByRole("region", { name: "企业事迹" })).toBeVisible();
+    await expect(host.module.getByRole("dialog")).toHaveCount(0);
     expect(await host.received(GROUPS)).toEqual([]);
   });
 

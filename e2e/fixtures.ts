@@ -1,5 +1,6 @@
 import { test as base, expect, type FrameLocator, type Page } from "@playwright/test";
 import type { Answer } from "../devhost/host/answers";
+import type { FaultMode } from "../devhost/host/faults";
 import { type RunningServers, startServers } from "../scripts/servers";
 
 export const ENTRANCE = "flutter/jorv_entrance";
@@ -72,6 +73,11 @@ export class HostPage {
         window.devhost.setAnswer(c as string, m as string, a as Answer, i as string | undefined),
       [channel, method, answer, inner] as const,
     );
+  }
+
+  /** Makes the development host misbehave from now on (`{kind: "off"}` ends it). */
+  setFault(mode: FaultMode): Promise<void> {
+    return this.page.evaluate((m) => window.devhost.setFault(m as FaultMode), mode);
   }
 
   /** The arguments of every call the module made to the host on a channel method. */

@@ -136,33 +136,63 @@ test.describe("configuration from the host", () => {
   });
 });
 
-test("a page of another origin can neither hear nor drive the module", async ({ host, browser }) => {
-  const moduleUrl = `${host.servers.hostUrl}/index.html`;
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  // A page of the sample backend stands in for a foreign page: same machine, another origin.
-  await page.goto(`${host.servers.webBase}/foreign-embed`);
-  await page.evaluate((src) => {
-    const frame = document.createElement("iframe");
-    Object.assign(frame, { id: "m", src, width: 375, height: 667 });
-    document.body.append(frame);
-    (window as unknown as { heard: unknown[] }).heard = [];
-    window.addEventListener("message", (event) =>
-      (window as unknown as { heard: unknown[] }).heard.push(event.data),
+// The same page, once at another origin and once at the module's own, embeds the module and
+// sends it a route: only the page of the module's origin hears it and drives it.
+for (const { name, allowed } of [
+  { name: "a page of another origin can neither hear nor drive the module", allowed: false },
+  { name: "a page of the module's own origin hears and drives it with the same message", allowed: true },
+]) {
+  test(name, async ({ host, browser }) => {
+    const moduleUrl = `${host.servers.hostUrl}/index.html`;
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // A page of the sample backend stands in for a foreign page: same machine, another origin.
+    await page.goto(
+      allowed ? `${host.servers.hostUrl}/embedding-page` : `${host.servers.webBase}/foreign-embed`,
     );
-  }, moduleUrl);
-  const frame = page.frameLocator("#m");
-  await expect(frame.locator("#root")).toBeAttached();
-  await page.evaluate((channel) => {
-    const target = document.querySelector<HTMLIFrameElement>("#m")?.contentWindow;
-    const call = { type: "call", id: 1, channel, method: "changeRoutePath", args: "/no/such/page" };
-    target?.postMessage({ jorvBridge: JSON.stringify(call) }, "*");
-  }, ENTRANCE);
-  await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
-  await expect(frame.getByRole("heading", { name: "页面不存在" })).toHaveCount(0);
-  await context.close();
-});
+    await page.evaluate((src) => {
+      const frame = document.createElement("iframe");
+      Object.assign(frame, { id: "m", src, width: 375, height: 667 });
+      document.body.append(frame);
+      (window as unknown as { heard: unknown[] }).heard = [];
+      window.addEventListener("message", (event) =>
+        (window as unknown as { heard: unknown[] }).heard.push(event.data),
+      );
+    }, moduleUrl);
+    const frame = page.frameLocator("#m");
+    // The application has rendered, so the bridge that listens was installed before it.
+    await expect(frame.locator("#root > *").first()).toBeAttached();
+    const moduleFrame = page.frames().find((candidate) => candidate.url() === moduleUrl);
+    if (!moduleFrame) throw new Error("the module's frame is missing");
+    // A marker the page posts after its call: once the frame has it, the call was delivered first.
+    type Marked = { marked: Promise<void> };
+    await moduleFrame.evaluate(() => {
+      (window as unknown as Marked).marked = new Promise<void>((resolve) =>
+        window.addEventListener("message", (event) => event.data === "marker" && resolve()),
+      );
+    });
+    await page.evaluate((channel) => {
+      const target = document.querySelector<HTMLIFrameElement>("#m")?.contentWindow;
+      const call = { type: "call", id: 1, channel, method: "changeRoutePath", args: "/no/such/page" };
+      target?.postMessage({ jorvBridge: JSON.stringify(call) }, "*");
+      target?.postMessage("marker", "*");
+    }, ENTRANCE);
+    await moduleFrame.evaluate(() => (window as unknown as Marked).marked);
+    const heard = () => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
+    if (allowed) {
+      await expect(frame.getByRole("heading", { name: "页面不存在" })).toBeVisible();
+      await expect
+        .poll(async () =>
+          (await heard()).map((data) => JSON.parse((data as { jorvBridge: string }).jorvBridge)),
+        )
+        .toContainEqual({ type: "result", id: 1, value: null });
+    } else {
+      expect(await heard()).toEqual([]);
+      await expect(frame.getByRole("heading", { name: "页面不存在" })).toHaveCount(0);
+    }
+    await context.close();
+  });
+}
 
 test.describe("sizes", () => {
   test("the toolbar takes 54 with its line and 46 without, and the page's body starts under it", async ({

@@ -67,14 +67,23 @@ class HarnessPage {
     return (await response.json()) as Received[];
   }
 
-  /** Logs in and resolves with the access token of the answer. */
+  /** Logs in and resolves with the access token of the answer; the button turns while the answer is held. */
   async login(): Promise<string> {
+    const url = "**/sysauth/auth/login";
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await this.page.route(url, async (route) => {
+      await held;
+      await route.fallback();
+    });
     const answer = this.page.waitForResponse((response) => response.url().endsWith("/sysauth/auth/login"));
     await this.loginButton.click();
+    await expect(this.loginButton).toHaveAttribute("aria-busy", "true");
+    release();
     const body = (await (await answer).json()) as { data: { tokeninfos: { accesstoken: string } } };
-    await expect(this.loginButton)
-      .toHaveAttribute("aria-busy", { timeout: 1 })
-      .catch(() => undefined);
+    await this.page.unroute(url);
     return body.data.tokeninfos.accesstoken;
   }
 }

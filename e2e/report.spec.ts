@@ -145,14 +145,15 @@ test.describe("credit reports", () => {
     await host.module.getByRole("button", { name: "历史报告" }).click();
     await expect(host.module.getByRole("heading", { name: "历史查询报告" })).toBeVisible();
     const list = host.module.getByTestId("refresh-list");
-    await host.page.waitForTimeout(300);
-    expect(await transactions(host)).toHaveLength(3);
     await pull(host);
     const pending = list.getByRole("button", { name: "生成中" });
     await expect(pending).toBeDisabled();
     await expect(list).toContainText("企业信用分析报告基础版");
     await expect(list).toContainText(/订单编号：RPT\d+/);
     await expect(list).toContainText(/查询时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    // The page asked for nothing when it opened: the pull's request is its one request.
+    const codes = (await transactions(host)).map((request) => request.transCode);
+    expect(codes).toEqual(["SDK005", "SDK005", "SDK001", "SDK002"]);
     const history = (await transactions(host)).at(-1);
     expect(history).toEqual({
       transCode: "SDK002",

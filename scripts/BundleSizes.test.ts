@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BundleSizes, type Manifest } from "./BundleSizes";
+import { BUDGETS, budgetChecks, explain } from "./sizeBudgets";
 
 // The shape Vite writes: an entry, two lazily loaded pages sharing a chunk, a lazily loaded
 // library, and the crash-report library with a chunk of its own and one it shares with the entry.
@@ -111,5 +112,29 @@ describe("BundleSizes", () => {
       { group: "src/framework/network", share: 0.3 },
       { group: "@scope/lib", share: 0.1 },
     ]);
+  });
+});
+
+describe("the size budgets", () => {
+  it("checks each ordinary page against the first-row figure and the whole module against its own", () => {
+    const checks = budgetChecks(sizes());
+    expect(checks.map(({ name, budgetKB, note }) => [name, budgetKB, note])).toEqual([
+      ["JS and CSS before the first row of src/features/list/ListPage.tsx", BUDGETS.firstRowKB, undefined],
+      ["JS and CSS before the first row of src/framework/web/WebPage.tsx", BUDGETS.firstRowKB, undefined],
+      ["the module's JS without the crash-report chunk", BUDGETS.moduleKB, undefined],
+    ]);
+  });
+
+  it("explains an exceeded budget with every one of its files, largest first", () => {
+    const bundle = sizes();
+    const check = budgetChecks(bundle)[0];
+    if (!check) throw new Error("no check");
+    const [head, ...lines] = explain(bundle, check);
+    expect(head).toContain(check.name);
+    const listed = lines.map((line) => line.trim().split(" ")[0] ?? "");
+    expect([...listed].sort()).toEqual([...check.files].sort());
+    const gzipped = listed.map((file) => bundle.gzip(file));
+    expect(gzipped).toEqual([...gzipped].sort((a, b) => b - a));
+    expect(lines.find((line) => line.includes("assets/index.js"))).toContain("react-dom 60%");
   });
 });

@@ -293,17 +293,31 @@ describe("answers to the module's calls", () => {
     expect(host.count(ENTRANCE, "invokeNativeMethods", "getScreenshots")).toBe(2);
   });
 
-  it("does not send a delayed answer into a session that began meanwhile", async () => {
-    const { host, module, flush } = setup();
-    module.ready("s1");
-    await host.ready;
-    host.setAnswer(ENTRANCE, "getUserInfo", { kind: "value", value: {}, delayMs: 20 });
-    module.call(ENTRANCE, "getUserInfo", null, 9);
-    await flush();
-    module.ready("s2");
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    await flush();
-    expect(module.answers()).toEqual([]);
+  it.each([
+    { name: "sends a delayed answer when its time comes", newSession: false, answers: 1 },
+    {
+      name: "does not send a delayed answer into a session that began meanwhile",
+      newSession: true,
+      answers: 0,
+    },
+  ])("$name", async ({ newSession, answers }) => {
+    vi.useFakeTimers();
+    try {
+      const { host, module } = setup();
+      module.ready("s1");
+      await vi.advanceTimersByTimeAsync(0);
+      host.setAnswer(ENTRANCE, "getUserInfo", { kind: "value", value: {}, delayMs: 20 });
+      module.call(ENTRANCE, "getUserInfo", null, 9);
+      await vi.advanceTimersByTimeAsync(0);
+      if (newSession) module.ready("s2");
+      await vi.advanceTimersByTimeAsync(19);
+      expect(module.answers()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.runAllTimersAsync();
+      expect(module.answers()).toHaveLength(answers);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

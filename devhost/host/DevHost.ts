@@ -19,6 +19,7 @@ import {
 } from "./answers";
 import { defaultAnswers } from "./defaults";
 import { HostCallError, NotImplementedError, SessionEndedError } from "./errors";
+import { checkFaultMode, FAULT_ERROR_CODE, FAULT_OFF, type FaultMode, faultApplies } from "./faults";
 import { FrameLink, type LinkOptions } from "./link";
 import type { CallEntry, CallOutcome, LogEntry, Outcome, ReceivedCall, Screenshot } from "./log";
 
@@ -33,6 +34,8 @@ export type DevHostState = {
   screenshots: readonly Screenshot[];
   /** Every call the module made, oldest first. */
   received: readonly ReceivedCall[];
+  /** How the host misbehaves on purpose; off by default. */
+  fault: FaultMode;
 };
 
 export type DevHostOptions = LinkOptions & { answers?: AnswerTable; logLimit?: number };
@@ -68,6 +71,17 @@ type Outgoing = {
 
 const DEFAULT_WAIT_MS = 10_000;
 
+/** What a host starting the page again sends again, in this order. */
+const REPLAYED: readonly string[] = [
+  "changeEnv",
+  "setToken",
+  "setSdkConfig",
+  "nativeHeaderPassByValue",
+  "changeRoutePath",
+];
+
+type Reply = { message: AnswerMessage; outcome: Outcome };
+
 function isRouteList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
 }
@@ -97,6 +111,10 @@ export class DevHost {
   private readonly receivedCalls: ReceivedCall[] = [];
   private snapshot: DevHostState | null = null;
   private disposed = false;
+  // The last arguments of each replayed call, for a reload of the fault mode.
+  private readonly lastSent = new Map<string, unknown>();
+  private replayOnReady = false;
+  private reorderHeld: Array<() => void> = [];
 
   constructor(options: DevHostOptions) {
     this.link = new FrameLink(options);
@@ -106,6 +124,7 @@ export class DevHost {
       answers: options.answers ?? defaultAnswers(),
       routes: null,
       screenshots: [],
+      fault: FAULT_OFF,
     };
     this.link.listen((data) => this.receive(data));
   }
@@ -174,6 +193,7 @@ export class DevHost {
         args: args ?? null,
         outcome: { state: "held" },
       });
+      if (channel === ENTRANCE && REPLAYED.includes(method)) this.lastSent.set(method, args ?? null);
       const outgoing: Outgoing = {
         id: this.nextId++,
         channel,
@@ -256,6 +276,19 @@ export class DevHost {
   /** The answer the next such call gets. */
   answerFor(channel: string, method: string, inner?: string): Answer {
     return lookupAnswer(this.fields.answers, channel, method, inner);
+  }
+
+  // ---- the fault mode ----
+
+  get fault(): FaultMode {
+    return this.fields.fault;
+  }
+
+  /** Makes the host misbehave from now on; `{kind: "off"}` answers from the table again. */
+  setFault(mode: FaultMode): void {
+    const checked = structuredClone(checkFaultMode(mode));
+    if (checked.kind !== "reorder") this.releaseReordered();
+    this.setState({ fault: checked });
   }
 
   // ---- what the module sent ----
@@ -408,6 +441,10 @@ export class DevHost {
       protocol: message.protocol,
     });
     this.setState({ session: message.session });
+    if (this.replayOnReady) {
+      this.replayOnReady = false;
+      this.replayLastSent();
+    }
     const held = this.held;
     this.held = [];
     for (const outgoing of held) this.post(outgoing);
@@ -415,6 +452,16 @@ export class DevHost {
     this.readyWaiters = [];
     for (const resolve of waiters) resolve(message.session);
     this.emit("ready", message.session);
+  }
+
+  /** Sends the last configuration and route again, as a host does for a page it started anew. */
+  private replayLastSent(): void {
+    for (const method of REPLAYED) {
+      if (!this.lastSent.has(method)) continue;
+      this.call(ENTRANCE, method, this.lastSent.get(method)).catch((error: unknown) => {
+        console.warn(`devhost: ${method} sent again after the reload failed`, error);
+      });
+    }
   }
 
   /** Fails every call of the current session that is still waiting for its answer. */
@@ -457,7 +504,9 @@ export class DevHost {
     const { id, channel, method, args } = call;
     const inner = innerMethodOf(method, args);
     const answer = lookupAnswer(this.fields.answers, channel, method, inner);
+    const fault = faultApplies(this.fields.fault, method, inner) ? this.fields.fault : FAULT_OFF;
     const screenshotId = answer.kind === "keepScreenshot" ? this.keepScreenshot(args) : undefined;
+    const unanswered = answer.kind === "noAnswer" || fault.kind === "drop" || fault.kind === "reload";
     const entry = this.addEntry({
       kind: "call",
       direction: "fromModule",
@@ -466,41 +515,66 @@ export class DevHost {
       method,
       ...(inner === undefined ? {} : { inner }),
       args,
-      outcome: { state: answer.kind === "noAnswer" ? "noAnswer" : "pending" },
+      outcome: { state: unanswered ? "noAnswer" : "pending" },
       ...(screenshotId === undefined ? {} : { screenshotId }),
+      ...(fault.kind === "off" ? {} : { fault: fault.kind }),
     });
     const { seq } = entry;
     this.recordEffects(
       inner === undefined ? { seq, channel, method, args } : { seq, channel, method, inner, args },
     );
-    if (answer.kind === "noAnswer") return;
+    if (fault.kind === "reload") {
+      this.setState({ fault: FAULT_OFF });
+      this.replayOnReady = true;
+      this.reload();
+      return;
+    }
+    if (unanswered) return;
 
-    const reply = this.replyFor(id, answer, screenshotId);
+    const reply =
+      fault.kind === "error"
+        ? errorReply(id, fault.code, "the development host's fault mode")
+        : this.replyFor(id, answer, screenshotId);
     const session = this.fields.session;
-    const send = () => {
+    const send = (sent: Reply) => {
       // An answer delayed past a reload belongs to a page that no longer exists.
       if (this.disposed || this.fields.session !== session) {
         this.updateCall(entry.seq, { state: "sessionEnded" });
         return;
       }
       try {
-        this.link.send(JSON.stringify(reply.message));
-        this.updateCall(entry.seq, reply.outcome);
+        this.link.send(JSON.stringify(sent.message));
+        if (sent === reply) this.updateCall(entry.seq, reply.outcome);
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         console.warn(`devhost: could not answer ${channel} ${method} (${text})`);
         this.updateCall(entry.seq, { state: "failed", message: text });
       }
     };
-    if (answer.delayMs) setTimeout(send, answer.delayMs);
-    else send();
+    const deliver = () => {
+      send(reply);
+      if (fault.kind === "duplicate") send({ ...reply });
+      if (fault.kind === "twice") send(conflictingReply(reply.message));
+    };
+    const delayMs = (answer.delayMs ?? 0) + (fault.kind === "delay" ? fault.delayMs : 0);
+    const later = fault.kind === "reorder" ? () => this.holdForReorder(deliver, fault.holdMs) : deliver;
+    if (delayMs > 0) setTimeout(later, delayMs);
+    else later();
   }
 
-  private replyFor(
-    id: number,
-    answer: Answer,
-    screenshotId: string | undefined,
-  ): { message: AnswerMessage; outcome: Outcome } {
+  /** Holds an answer; the first one held starts the window, after which all go out newest first. */
+  private holdForReorder(deliver: () => void, holdMs: number): void {
+    this.reorderHeld.push(deliver);
+    if (this.reorderHeld.length === 1) setTimeout(() => this.releaseReordered(), holdMs);
+  }
+
+  private releaseReordered(): void {
+    const held = this.reorderHeld;
+    this.reorderHeld = [];
+    for (const deliver of held.reverse()) deliver();
+  }
+
+  private replyFor(id: number, answer: Answer, screenshotId: string | undefined): Reply {
     switch (answer.kind) {
       case "value": {
         const value = answer.value ?? null;
@@ -510,15 +584,8 @@ export class DevHost {
         const value = { image: screenshotId ?? "" };
         return { message: { type: "result", id, value }, outcome: { state: "result", value } };
       }
-      case "error": {
-        const { code } = answer;
-        const message = answer.message ?? null;
-        const details = answer.details ?? null;
-        return {
-          message: { type: "error", id, code, message, details },
-          outcome: { state: "error", code, message, details },
-        };
-      }
+      case "error":
+        return errorReply(id, answer.code, answer.message ?? null, answer.details ?? null);
       default:
         return { message: { type: "notImplemented", id }, outcome: { state: "notImplemented" } };
     }
@@ -579,6 +646,20 @@ export class DevHost {
       }
     }
   }
+}
+
+function errorReply(id: number, code: string, message: string | null, details: unknown = null): Reply {
+  return {
+    message: { type: "error", id, code, message, details },
+    outcome: { state: "error", code, message, details },
+  };
+}
+
+/** A second answer to the same call that says the opposite of the first. */
+function conflictingReply(first: AnswerMessage): Reply {
+  if (first.type === "result") return errorReply(first.id, FAULT_ERROR_CODE, "a second answer to this call");
+  const value = { conflicting: true };
+  return { message: { type: "result", id: first.id, value }, outcome: { state: "result", value } };
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

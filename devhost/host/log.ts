@@ -1,3 +1,5 @@
+import type { FaultKind } from "./faults";
+
 /** Where a call stands: the host's own calls start "held" until the module is ready. */
 export type Outcome =
   | { state: "held" }
@@ -30,6 +32,8 @@ export type CallEntry = EntryBase & {
   answeredAt?: number;
   /** The id of a picture the host kept for this call. */
   screenshotId?: string;
+  /** The fault of the fault mode that this answer went through. */
+  fault?: FaultKind;
 };
 
 export type ReadyEntry = EntryBase & {

@@ -3,6 +3,7 @@ import { AnswerEditors } from "./AnswerEditors";
 import styles from "./App.module.css";
 import { ControlPanel } from "./ControlPanel";
 import type { EnvLoad } from "./env";
+import { FaultPanel } from "./FaultPanel";
 import { HostContext } from "./hostContext";
 import { LogView } from "./LogView";
 import { ModuleFrame } from "./ModuleFrame";
@@ -25,6 +26,7 @@ export function App({ host, frame, env, moduleAddress }: Props) {
           </div>
           <div className={styles.controls}>
             <ControlPanel env={env} />
+            <FaultPanel />
             <AnswerEditors />
           </div>
           <LogView />

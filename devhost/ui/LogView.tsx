@@ -55,6 +55,7 @@ function CallDetails({ entry }: { entry: CallEntry }) {
       )}
       <span className={styles.outcome} data-testid="log-outcome">
         {outcomeText(entry.outcome)}
+        {entry.fault === undefined ? "" : ` (fault: ${entry.fault})`}
       </span>
       {picture !== null && (
         <img
@@ -86,6 +87,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
       data-method={entry.kind === "call" ? entry.method : undefined}
       data-inner={entry.kind === "call" ? entry.inner : undefined}
       data-state={state}
+      data-fault={entry.kind === "call" ? entry.fault : undefined}
     >
       <span className={styles.time}>{timeOfDay(entry.time)}</span>
       <span className={entry.direction === "toModule" ? styles.toModule : styles.fromModule}>

@@ -292,4 +292,45 @@ describe("JorvCompanyDetailViewModel", () => {
     await vi.advanceTimersByTimeAsync(60000);
     expect(server.paramsOf(CONFIG)).toHaveLength(3);
   });
+
+  it("starts its waits again from one second after a reload", async () => {
+    vi.useFakeTimers();
+    const server = serve({ [DETAIL]: { entname: ENT }, [CONFIG]: { isfinish: 0 } });
+    const { vm } = opened();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(server.paramsOf(CONFIG).map((params) => params.type)).toEqual([1, 2, 2]);
+    vm.initData();
+    await settle();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(server.paramsOf(CONFIG)).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.paramsOf(CONFIG).map((params) => params.type)).toEqual([1, 2, 2, 1, 2]);
+    vm.dispose();
+  });
+
+  it("starts no second chain for an answer of the load before a reload", async () => {
+    vi.useFakeTimers();
+    const types: unknown[] = [];
+    let answerFirst: (entity: BaseEntity) => void = () => undefined;
+    vi.spyOn(HttpUtils.instance, "requestNetwork").mockImplementation((url, options) => {
+      const params = (options?.params ?? {}) as Record<string, unknown>;
+      if (url === DETAIL) return Promise.resolve(new BaseEntity(0, "", { entname: ENT }));
+      if (url !== CONFIG) return Promise.resolve(new BaseEntity(0, "", null));
+      types.push(params.type);
+      // The first load's menu answers only after the reload's has.
+      if (types.length === 1) return new Promise((resolve) => (answerFirst = resolve));
+      return Promise.resolve(new BaseEntity(0, "", { isfinish: 0 }));
+    });
+    const { vm } = opened();
+    await settle();
+    vm.initData();
+    await settle();
+    answerFirst(new BaseEntity(0, "", { isfinish: 0 }));
+    await settle();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(types).toEqual([1, 1, 2]);
+    vm.dispose();
+  });
 });

@@ -129,6 +129,7 @@ describe("the user's record", () => {
   it.each([
     ["roles 100 and 113", { value: { nickname: "甲", roles: ["100", "113"] } }, true],
     ["role 100 only", { value: { roles: ["100"] } }, false],
+    ["a role that only starts with 113", { value: { roles: ["1130"] } }, false],
     ["no roles member", { value: { nickname: "甲" } }, false],
     ["no record: the host fails", { error: "DENIED" }, false],
     ["no record: the host answers no map", { value: "甲" }, false],
@@ -175,6 +176,13 @@ describe("实时报告", () => {
     [authorised, "nothing yet", fresh, ["complete"], true],
     [base, "a list answer without members", [{}], ["complete"], true],
     [authorised, "no hint", { isSearching: "1" }, ["hint", ""], false],
+    [
+      authorised,
+      "nothing yet, isHaveRecord missing",
+      { isSearching: "0", isSearched: "0" },
+      ["complete"],
+      true,
+    ],
   ])("%s edition, %s", async (version, _case, answer, dialog, ordered) => {
     const sent = serve({ SDK005: answer, SDK001: { orderNo: "RPT1" } });
     const { dialogs, shown } = fakeDialogs();
@@ -193,6 +201,7 @@ describe("实时报告", () => {
       null,
     ],
     ["a query failing with code 1", { SDK005: new NetError(1, "查询失败") }, null, "查询失败"],
+    ["a query failing with code 9999", { SDK005: new NetError(9999, "服务异常") }, null, "服务异常"],
     [
       "an order failing with code 1",
       { SDK005: {}, SDK001: new NetError(1, "次数已用完") },

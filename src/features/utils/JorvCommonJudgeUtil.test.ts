@@ -68,4 +68,26 @@ describe("JorvCommonJudgeUtil", () => {
   ])("answers (false, false) when %s", async (_, entrance) => {
     await expect(judge(entrance())).resolves.toEqual([false, false]);
   });
+
+  it.each([
+    ["runs only the newest of two checks in flight", { result: true }, [[true, false]]],
+    [
+      "still reports a fresh login from the older one",
+      { result: true, loginStatus: true },
+      [
+        [false, true],
+        [true, false],
+      ],
+    ],
+  ])("%s", async (_, reply, verdicts) => {
+    const { entrance } = hostReplying(() => ({ value: reply }));
+    await (await KeyValueStore.getInstance()).setBool("is_login", false);
+    const seen: [boolean, boolean][] = [];
+    const record = (allowed: boolean, loginChanged: boolean) => seen.push([allowed, loginChanged]);
+    await Promise.all([
+      JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, record),
+      JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, record),
+    ]);
+    expect(seen).toEqual(verdicts);
+  });
 });

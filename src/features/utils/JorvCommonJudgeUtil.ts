@@ -22,12 +22,17 @@ function storeReply(reply: JsonObject): boolean {
   return loginChanged;
 }
 
+// Each check takes a number; only the newest one's verdict runs its action, so pressing again (or
+// pressing another gated button) while a slow host is still answering runs one action, not two.
+let latestCheck = 0;
+
 /** The host's check of the user's login and access rights before a gated action of the company pages. */
 export const JorvCommonJudgeUtil = {
   /**
    * Asks the host and hands its verdict to `callback`; a host that cannot be asked, or answers
    * with anything but a map, gives (false, false). Callers reload their page with `initData` when
-   * the login changed, and otherwise run the action only when it is allowed.
+   * the login changed, and otherwise run the action only when it is allowed. A verdict that
+   * arrives after a newer check started runs nothing, but still reports a fresh login.
    */
   async judgeLoginAndWhiteListFromNative(
     entrance: JorvHostChannel | null,
@@ -37,15 +42,18 @@ export const JorvCommonJudgeUtil = {
       callback(false, false);
       return;
     }
+    latestCheck += 1;
+    const check = latestCheck;
     let reply: JsonObject;
     try {
       reply = await entrance.invokeNativeMethods({ method: "judgeLoginAndWhiteListFromNative" });
     } catch (error) {
       Log.debug("judgeLoginAndWhiteListFromNative failed", error);
-      callback(false, false);
+      if (check === latestCheck) callback(false, false);
       return;
     }
     const loginChanged = storeReply(reply);
-    callback(reply.result === true, loginChanged);
+    if (check === latestCheck) callback(reply.result === true, loginChanged);
+    else if (loginChanged) callback(false, true);
   },
 };

@@ -1,4 +1,4 @@
-import { MethodChannel } from "#/platform/bridge";
+import { type InvokeOptions, MethodChannel } from "#/platform/bridge";
 import { isJsonObject } from "#/platform/json";
 
 /** The host's device and application values, on the channel "jorv_base_plugin". */
@@ -6,8 +6,8 @@ export class JorvNativeChannel {
   private static readonly channel = new MethodChannel("jorv_base_plugin");
 
   /** The answer of "getNativeInfo" as a map of texts; any member that is not text fails it. */
-  static async nativeInfo(): Promise<Record<string, string>> {
-    const answer = await JorvNativeChannel.channel.invokeMethod("getNativeInfo");
+  static async nativeInfo(options: InvokeOptions = {}): Promise<Record<string, string>> {
+    const answer = await JorvNativeChannel.channel.invokeMethod("getNativeInfo", null, options);
     if (answer === null || answer === undefined) return {};
     if (!isJsonObject(answer)) throw new TypeError("getNativeInfo must answer a map");
     const info: Record<string, string> = {};

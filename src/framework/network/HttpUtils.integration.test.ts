@@ -20,21 +20,27 @@ type Received = { method: string; path: string; headers: Record<string, string>;
 const DETAIL = "/data/ent/entdetail/v1";
 let backend: RunningBackend;
 
+// The slow enterprise is answered only when the request goes away, so only its own short
+// timeout ends it; every other request has time to spare on a busy machine.
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, slowDelayMs: 500 });
+  backend = await startBackend({ port: 0, slowDelayMs: 600_000 });
 });
+
+function configureClient(connectTimeout: number): void {
+  HttpUtils.reset();
+  HttpUtils.configure({
+    connectTimeout,
+    receiveTimeout: 10_000,
+    sendTimeout: 10_000,
+    interceptors: [new AuthInterceptor(), new LoggingInterceptor()],
+  });
+}
 afterAll(() => backend.close());
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  HttpUtils.reset();
-  HttpUtils.configure({
-    connectTimeout: 200,
-    receiveTimeout: 200,
-    sendTimeout: 1000,
-    interceptors: [new AuthInterceptor(), new LoggingInterceptor()],
-  });
+  configureClient(10_000);
   KeyValueStore.reset();
   setHostBridge(null);
   const header = JorvAppHeaderInfo.getInstance();
@@ -139,6 +145,7 @@ describe("fault enterprises", () => {
   };
 
   it.each(Object.entries(FAULT_ENTERPRISES) as [FaultKind, string][])("%s", async (kind, entname) => {
+    if (kind === "slow") configureClient(200);
     await storeValues({ authTokenKey: backend.devToken });
     HttpUtils.changeBaseUrl(backend.apiBase);
     const toast = vi.spyOn(Toast, "show");

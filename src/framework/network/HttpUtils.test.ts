@@ -45,6 +45,7 @@ describe("processResult", () => {
     ["code 0 passes", 0, true, null],
     ["another code fails with a toast", 5, true, "m"],
     ["another code fails quietly when asked", 5, false, null],
+    ["a negative code fails", -1, true, "m"],
   ])("%s", async (_case, code, isToastError, toastText) => {
     const entity = new BaseEntity(code, "m", { a: 1 });
     const outcome = await processResult(entity, isToastError).catch((error: unknown) => error);

@@ -3,7 +3,7 @@ import { setHostBridge } from "#/platform/bridge";
 import { settings } from "#/platform/settings";
 import { KeyValueStore } from "#/platform/storage";
 import { installFakeHost } from "#/test/fakeHost";
-import { JorvAppHeaderInfo } from "./JorvAppHeaderInfo";
+import { HOST_HEADER_WAIT_MS, JorvAppHeaderInfo } from "./JorvAppHeaderInfo";
 
 /** A host that answers "getNativeInfo" with `device` (an Error answers with an error) and the network type. */
 function fakeHost(device: Record<string, string> | Error): void {
@@ -98,4 +98,19 @@ it("moves this run's start time to the last one", async () => {
   vi.setSystemTime(5_000);
   await info.saveAppStartTime();
   expect([store.getString("lastAppStartTime"), store.getString("appStartTime")]).toEqual(["1000", "5000"]);
+});
+
+it("goes without the host's values when the host never answers, once the wait is over", async () => {
+  installFakeHost({ getNetworkType: () => "never", getNativeInfo: () => "never" });
+  await KeyValueStore.getInstance();
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  let text: string | null = null;
+  void JorvAppHeaderInfo.getAppHeaderInfo().then((value) => {
+    text = value;
+  });
+  await vi.advanceTimersByTimeAsync(HOST_HEADER_WAIT_MS - 1);
+  expect(text).toBeNull();
+  await vi.advanceTimersByTimeAsync(1);
+  const { appStartTime, lastAppStartTime, ...record } = JSON.parse(text ?? "null") as Record<string, unknown>;
+  expect(record).toEqual({ pageType: "UIViewController", pageName: "", networkType: "NONE" });
 });

@@ -6,6 +6,12 @@ import { KeyValueStore } from "#/platform/storage";
 
 type HeaderMap = Record<string, unknown>;
 
+/**
+ * How long a request waits for the host's device values and network type: a host that never
+ * answers must not hold every request, so the header goes without them.
+ */
+export const HOST_HEADER_WAIT_MS = 2000;
+
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 /** The path of a page name as a URI parser gives it (percent-encoded, without query or fragment). */
@@ -72,7 +78,7 @@ export class JorvAppHeaderInfo {
   /** The host's device information, plus the version name when the host sent no header values; {} on failure. */
   static async getNativeHeaderInfo(): Promise<HeaderMap> {
     try {
-      const info: HeaderMap = { ...(await JorvNativeChannel.nativeInfo()) };
+      const info: HeaderMap = { ...(await JorvNativeChannel.nativeInfo({ timeoutMs: HOST_HEADER_WAIT_MS })) };
       if (Object.keys(JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue).length === 0) {
         info.versionNumber = settings.appVersion;
       }
@@ -84,7 +90,7 @@ export class JorvAppHeaderInfo {
   }
 
   static async getNetworkStatus(): Promise<HeaderMap> {
-    return { networkType: await PlatformServices.getNetworkType() };
+    return { networkType: await PlatformServices.getNetworkType({ timeoutMs: HOST_HEADER_WAIT_MS }) };
   }
 
   static async getAppStartTime(): Promise<HeaderMap> {

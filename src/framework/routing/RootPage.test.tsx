@@ -1,7 +1,9 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useStore } from "#/framework/core/state/Store";
 import { firstParam } from "#/framework/core/utils/uri";
+import { Navigator } from "#/framework/navigation/Navigator";
+import { NavigatorView } from "#/framework/navigation/NavigatorView";
 import { BaseViewModel } from "#/framework/page/BaseViewModel";
 import type { PageLoader } from "./PageModule";
 import { PreparedPage } from "./PreparedPage";
@@ -59,7 +61,10 @@ beforeEach(() => {
   Routes.router.notFoundHandler = () => <p>not found</p>;
   CountingViewModel.made = [];
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("RootPage", () => {
   it("keeps the old page until the new page's code is there, then starts its view model before it renders", async () => {
@@ -133,5 +138,55 @@ describe("RootPage", () => {
     act(() => root.show("/list?entname=E"));
     await act(async () => held.arrive());
     expect(screen.getByText("list E 1")).toBeTruthy();
+  });
+
+  it("ends the view model of a page replaced in the same moment it was built, both pages' code loaded", async () => {
+    const detail = heldLoader("detail");
+    const list = heldLoader("list");
+    define("/detail", detail.load, (entname) => `detail#${entname}`);
+    define("/list", list.load, (entname) => `list#${entname}`);
+    const root = new RootPage();
+    render(<Shown root={root} />);
+    act(() => root.show("/detail?entname=warm"));
+    await act(async () => detail.arrive());
+    act(() => root.show("/list?entname=warm"));
+    await act(async () => list.arrive());
+
+    act(() => {
+      root.show("/detail?entname=A");
+      root.show("/list?entname=B");
+    });
+    await act(async () => undefined);
+    expect(screen.getByText("list B 1")).toBeTruthy();
+    expect(CountingViewModel.made.slice(2).map((made) => [made.name, made.disposed])).toEqual([
+      ["A", true],
+      ["B", false],
+    ]);
+  });
+
+  it("makes no view model for a page left while its code loads again after a failure", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    let attempt = 0;
+    const held = heldLoader("list");
+    const load: PageLoader = () => {
+      attempt++;
+      return attempt === 1 ? Promise.reject(new Error("offline")) : held.load();
+    };
+    define("/list", load, (entname) => `list#${entname}`);
+    define(
+      "/other",
+      () => Promise.resolve(pageModule("other")),
+      (entname) => `other#${entname}`,
+    );
+    const root = new RootPage();
+    // The failure view has a toolbar, which needs a navigator around it.
+    render(<NavigatorView navigator={new Navigator(<Shown root={root} />)} />);
+    await act(async () => root.show("/list?entname=A"));
+    fireEvent.click(await screen.findByRole("button", { name: "重试" }));
+    expect(attempt).toBe(2);
+    await act(async () => root.show("/other?entname=B"));
+    expect(screen.getByText("other B 1")).toBeTruthy();
+    await act(async () => held.arrive());
+    expect(CountingViewModel.made.map((made) => made.name)).toEqual(["B"]);
   });
 });

@@ -58,6 +58,24 @@ it("writes the queue as it is when an upload succeeds, keeping groups queued mea
 });
 
 it.each([
+  ["the new group first", "add"],
+  ["the removal first", "remove"],
+] as const)("keeps a group queued while an upload's removal races it (%s)", async (_, first) => {
+  const t = await loadStatistics();
+  const slow = deferred<InstanceType<typeof t.BaseEntity>>();
+  t.requestNetwork.mockReturnValueOnce(slow.promise).mockRejectedValue(new t.NetError(-1, "网络异常"));
+  const helper = t.JorvStatisticsUploadHelper;
+
+  const pass = helper.uploadStatisticsData(await queued(t, "a"));
+  const adding = first === "add" ? helper.addUploadGroup(group("b")) : null;
+  slow.resolve(new t.BaseEntity(0, "操作成功", null));
+  const added = adding ?? helper.addUploadGroup(group("b"));
+  await Promise.all([pass, added]);
+
+  expect(t.queue()).toEqual([group("b")]);
+});
+
+it.each([
   ["a failed request", (t: Loaded) => Promise.reject(new t.NetError(-1, "网络异常，请检查你的网络！"))],
   ["an answer that is not code 0", (t: Loaded) => Promise.resolve(new t.BaseEntity(101, "请先登录", null))],
 ])("a failing upload (%s) shows no toast and keeps its group", async (_, answer) => {

@@ -86,6 +86,25 @@ describe("HostBridge over an embedding page", () => {
     await expect(calls[2]).rejects.toBeInstanceOf(MissingPluginException);
   });
 
+  it("fails a call given a timeout once it is over, not before, and drops the late answer", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { win, deliver, sent } = embeddedWindow();
+    const bridge = new HostBridge(selectTransport(win, HOST));
+    const late = bridge.invoke("c", "late", null, { timeoutMs: 500 });
+    const inTime = bridge.invoke("c", "inTime", null, { timeoutMs: 500 });
+    const outcome = late.catch((error: unknown) => error);
+    const [lateId, inTimeId] = sent().map((message) => message.id as number);
+    await vi.advanceTimersByTimeAsync(499);
+    deliver(JSON.stringify({ type: "result", id: inTimeId, value: "ok" }));
+    await expect(inTime).resolves.toBe("ok");
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({ code: "timeout" });
+    deliver(JSON.stringify({ type: "result", id: lateId, value: "too late" }));
+    expect(log.mock.calls.flat().join("\n")).toContain(`unknown call ${lateId}`);
+    vi.useRealTimers();
+  });
+
   it("answers host calls from the channel's handler", async () => {
     const { win, deliver, sent } = embeddedWindow();
     const bridge = new HostBridge(selectTransport(win, HOST));
@@ -136,6 +155,20 @@ describe("HostBridge over an embedding page", () => {
     deliver(call, undefined, "https://evil.example");
     await flush();
     expect(sent()).toEqual([]);
+  });
+
+  it("numbers a new load's calls apart from the last load's, so a late answer settles nothing", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const last = embeddedWindow();
+    new HostBridge(selectTransport(last.win, HOST)).invoke("c", "m");
+    const next = embeddedWindow();
+    const call = new HostBridge(selectTransport(next.win, HOST)).invoke("c", "m");
+    const [old] = last.sent().map((message) => message.id as number);
+    const [fresh] = next.sent().map((message) => message.id as number);
+    expect(fresh).not.toBe(old);
+    next.deliver(JSON.stringify({ type: "result", id: old, value: "the last load's" }));
+    next.deliver(JSON.stringify({ type: "result", id: fresh, value: "its own" }));
+    await expect(call).resolves.toBe("its own");
   });
 
   it("ignores an answer to a call it never made", async () => {

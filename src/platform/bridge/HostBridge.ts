@@ -13,6 +13,9 @@ import {
 /** Handles the calls of one channel; throw `MissingPluginException` for a method it does not serve. */
 export type CallHandler = (method: string, args: unknown) => unknown;
 
+/** `timeoutMs`: how long to wait for the host's answer; for ever when absent. */
+export type InvokeOptions = { timeoutMs?: number };
+
 type Pending = { resolve(value: unknown): void; reject(error: Error): void; channel: string; method: string };
 
 function randomSession(): string {
@@ -53,10 +56,16 @@ export class HostBridge {
     this.post({ type: "ready", protocol: PROTOCOL_VERSION, session: this.session });
   }
 
-  invoke(channel: string, method: string, args: unknown = null): Promise<unknown> {
+  /** Calls the host; a call given a timeout fails with the code "timeout" and forgets a later answer. */
+  invoke(
+    channel: string,
+    method: string,
+    args: unknown = null,
+    options: InvokeOptions = {},
+  ): Promise<unknown> {
     if (this.transport.kind === "none") return Promise.reject(new MissingPluginException(channel, method));
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
+    const call = new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, channel, method });
       try {
         this.post({ type: "call", id, channel, method, args: args ?? null });
@@ -65,6 +74,16 @@ export class HostBridge {
         reject(error instanceof Error ? error : new PlatformException("send", String(error)));
       }
     });
+    const { timeoutMs } = options;
+    if (timeoutMs === undefined) return call;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new PlatformException("timeout", `${method} got no answer within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
+    return Promise.race([call, expired]).finally(() => clearTimeout(timer));
   }
 
   private post(message: WireMessage): void {

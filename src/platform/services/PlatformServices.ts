@@ -1,5 +1,5 @@
 import { MissingPluginException } from "../bridge/errors";
-import { hostBridge } from "../bridge/HostBridge";
+import { hostBridge, type InvokeOptions } from "../bridge/HostBridge";
 import { Log } from "../log";
 
 /** Platform services a web page cannot do alone: the host serves them, the browser falls back. */
@@ -9,9 +9,14 @@ export type Orientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "lan
 export type NetworkType = "WIFI" | "WWAN" | "NONE";
 export type OverlayStyle = { statusBarIconBrightness: "dark" | "light"; statusBarColor: number };
 
-async function viaHost<T>(method: string, args: unknown, fallback: () => T | Promise<T>): Promise<T> {
+async function viaHost<T>(
+  method: string,
+  args: unknown,
+  fallback: () => T | Promise<T>,
+  options: InvokeOptions = {},
+): Promise<T> {
   try {
-    return (await hostBridge().invoke(CHANNEL, method, args)) as T;
+    return (await hostBridge().invoke(CHANNEL, method, args, options)) as T;
   } catch (error) {
     if (error instanceof MissingPluginException) return fallback();
     throw error;
@@ -67,10 +72,10 @@ export const PlatformServices = {
     return viaHost("SystemChrome.setSystemUIOverlayStyle", style, () => null);
   },
 
-  /** The connection type; any failure counts as no connection. */
-  async getNetworkType(): Promise<NetworkType> {
+  /** The connection type; any failure, or no answer within `options.timeoutMs`, counts as no connection. */
+  async getNetworkType(options: InvokeOptions = {}): Promise<NetworkType> {
     try {
-      const answer = await viaHost<unknown>("getNetworkType", null, browserNetworkType);
+      const answer = await viaHost<unknown>("getNetworkType", null, browserNetworkType, options);
       return answer === "WIFI" || answer === "WWAN" ? answer : "NONE";
     } catch (error) {
       Log.debug("getNetworkType failed", error);

@@ -91,6 +91,7 @@ describe("KeyValueStore", () => {
     ["authTokenKey", JSON.stringify({ t: "sealed", v: "sealed(*)" })],
     ["is_login", "null"],
     ["is_login", JSON.stringify({ t: "b", v: "yes" })],
+    ["baseServerUrlKey", JSON.stringify({ t: "s", v: 5 })],
     ["statisticsSaveGroup.data", JSON.stringify({ t: "l", v: [1] })],
     ["baseServerUrlKey", JSON.stringify({ t: "sealed", v: "x" })],
     ["AppTheme", "[]"],
@@ -107,6 +108,16 @@ describe("KeyValueStore", () => {
       expect(log.mock.calls).toEqual([[expect.stringContaining(`storage: the stored ${key} `)]]);
     },
   );
+
+  it("reads a value through a getter of another kind as absent", async () => {
+    const store = await KeyValueStore.open(over(null));
+    await store.setString("text", "true");
+    await store.setBool("flag", true);
+    await store.setStringList("list", ["a"]);
+    expect([store.getBool("text"), store.getStringList("text")]).toEqual([null, null]);
+    expect([store.getString("flag"), store.getStringList("flag")]).toEqual([null, null]);
+    expect([store.getString("list"), store.getBool("list")]).toEqual([null, null]);
+  });
 
   it("keeps a sealed value aside, unread, while no cipher is available", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);

@@ -31,6 +31,8 @@ describe("jsonRecord", () => {
     ["true", true, "true"],
     ["false", false, "false"],
     ["empty text", "", ""],
+    ["an object", { a: 1, b: ["x"] }, '{"a":1,"b":["x"]}'],
+    ["a list", [1, "x"], '[1,"x"]'],
     ["null", null, null],
     ["absent", undefined, null],
   ])("reads the text form of %s", (_, value, expected) => {

@@ -168,6 +168,36 @@ describe("PullToRefreshList", () => {
     expect(controller.loadStatus).toBe("loading");
   });
 
+  it("asks nothing more while the footer shows a failed page at the end, until its retry", async () => {
+    // The list's scroll-end timer must not fire at a moment the machine picks.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { viewport, controller, onLoading } = renderList();
+    // Rows measured on the way down make the list longer: scroll until the end is reached.
+    const toEnd = () => scrollTo(viewport, viewport.scrollHeight - VIEWPORT_HEIGHT);
+    for (let round = 0; round < 5 && onLoading.mock.calls.length === 0; round++) await toEnd();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadFailed());
+    await toEnd();
+    await scrollTo(viewport, viewport.scrollTop - 10);
+    await toEnd();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "failed,click retry" }));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks for the next page when a page arrives that leaves the end in view", async () => {
+    const { rerender, view, controller, onLoading } = renderList(rows(3));
+    await act(() => Promise.resolve());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // The rows come first, the load's end after them: the end is checked again then.
+    rerender(view(rows(5)));
+    await act(() => Promise.resolve());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+    await act(() => Promise.resolve());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it("draws a row again only when its item changes", () => {
     const { renderItem, rerender, view } = renderList();
     const drawn = renderItem.mock.calls.length;
@@ -213,6 +243,9 @@ describe("PullToRefreshList windowing", () => {
   });
 
   it("keeps the scroll position and the rows on screen when a page is appended", async () => {
+    // The page arrives while the list still counts as scrolling: on the real clock, a busy machine
+    // could let the list's scroll-end timer fire first, and the outcome depended on the machine.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { viewport, rerender, view } = renderList(rows(40));
     const end = viewport.scrollHeight - VIEWPORT_HEIGHT;
     await scrollTo(viewport, end);

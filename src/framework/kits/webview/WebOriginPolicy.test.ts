@@ -29,6 +29,10 @@ describe("allows", () => {
     expect(WebOriginPolicy.allows(origin, OWN)).toBe(allowed);
   });
 
+  it("never takes an opaque origin for the module's own, even when the module's own is opaque", () => {
+    expect(WebOriginPolicy.allows("null", "null")).toBe(false);
+  });
+
   it("follows the current web base address", () => {
     JorvAppConfig.instance.baseH5Url = "http://127.0.0.1:9000/h5";
     expect(WebOriginPolicy.allows("https://h5.example.com", OWN)).toBe(false);

@@ -21,6 +21,7 @@ export function BaseApp({ home, observer }: Props) {
     return new ThemeProvider();
   });
   useNotifier(themeProvider);
+  useEffect(() => themeProvider.watchContrast(), [themeProvider]);
 
   useEffect(() => {
     normalGlobalKey.current = navigator;
@@ -41,6 +42,7 @@ export function BaseApp({ home, observer }: Props) {
         }}
         className={styles.app}
         data-theme-mode={mode}
+        data-contrast={theme.contrast}
         style={themeVariables(theme) as CSSProperties}
       >
         <NavigatorView navigator={navigator} />

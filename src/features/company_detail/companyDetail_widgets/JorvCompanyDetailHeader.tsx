@@ -20,8 +20,8 @@ import { JorvTipLabelItem } from "./JorvTipLabelItem";
 /** The width of the tips' box; wider tips get the fold toggle. */
 export const TIPS_WIDTH = 270;
 
-const BLUE = "#1878EB";
-const GREY = "#79808B";
+const BLUE = "var(--jorv-blue)";
+const GREY = "var(--jorv-grey)";
 
 /** Runs a gated action once the host agrees; a fresh login reloads the page instead. */
 function useGate(viewModel: JorvCompanyDetailViewModel) {

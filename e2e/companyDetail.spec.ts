@@ -1,5 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { PLATFORM } from "../devhost/host/answers";
+import { expectModuleAccessible } from "./accessibility";
 import { ENTRANCE, expect, type HostPage, test } from "./fixtures";
 
 const API = "/appservice";
@@ -42,6 +43,7 @@ test.describe("company detail", () => {
       "公司主营智能装备的研发、制造与销售，\n近三年营业收入保持增长，\t经营状态正常。\r存在少量被执行记录，整体风险可控。",
     );
     await expect(header.getByRole("button", { name: "0000-6688-0001" })).toBeVisible();
+    await expectModuleAccessible(host, "company detail");
 
     await header.getByRole("button", { name: "展开" }).click();
     await expect.poll(tipsHeight).toBeGreaterThan(oneLine * 2.5);
@@ -91,6 +93,7 @@ test.describe("company detail", () => {
     await expect(rows.first()).not.toContainText("09:30");
     await expect(rows.first()).toContainText("首次公开发行股票并在科创板上市");
     await expect(rows.first()).toContainText("滨海证券交易所科创板");
+    await expectModuleAccessible(host, "listing timeline dialog");
     await dialog.getByRole("button", { name: "我知道了" }).click();
     await expect(dialog).toHaveCount(0);
     expect(await host.received(DETAIL)).toHaveLength(1);
@@ -119,6 +122,7 @@ test.describe("company detail", () => {
     await expect(dialog.getByText(/^主营高分子新材料/)).toHaveText(
       "主营高分子新材料，\t建设smart工厂。\n订单稳定，\r回款正常。",
     );
+    await expectModuleAccessible(host, "short comment dialog");
     await dialog.getByRole("button", { name: "我知道了" }).click();
     await expect(dialog).toHaveCount(0);
   });
@@ -167,6 +171,7 @@ test.describe("company detail", () => {
     await expect(other.getByRole("heading", { name: ENTERPRISES.unregistered })).toBeVisible();
     const empty = other.locator('button:has([data-image="companydetails/icon_uncall"])');
     await expect(empty).toHaveText("");
+    await expectModuleAccessible(host, "company detail of an unregistered enterprise");
     await empty.click();
     // Not listed, though labelled "已上市": no listing request for it, and no arrow on the tip.
     expect(
@@ -196,6 +201,7 @@ test.describe("company detail", () => {
     await host.configure();
     await host.send("changeRoutePath", `/ent/detxxxx?entname=${ENTERPRISES.noDetail}`);
     await expect(host.module.getByText("暂无数据")).toBeVisible();
+    await expectModuleAccessible(host, "empty view");
     const paths = (await host.received()).map((request) => request.path);
     expect(paths.filter((path) => !path.includes("userBehaviorAnalysis"))).toEqual([DETAIL]);
   });

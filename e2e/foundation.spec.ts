@@ -1,4 +1,5 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { expectModuleAccessible } from "./accessibility";
 import { ENTRANCE, expect, test } from "./fixtures";
 import { expectListSize } from "./listPage";
 
@@ -16,6 +17,7 @@ test.describe("host bridge", () => {
   test("shows the not-found page for an unknown path and a blank page for an empty one", async ({ host }) => {
     await host.send("changeRoutePath", "/no/such/page?entname=中");
     await expect(host.module.getByRole("heading", { name: "页面不存在" })).toBeVisible();
+    await expectModuleAccessible(host, "not-found page");
     expect(host.consoleLines).toContain("未找到目标页");
     await host.send("changeRoutePath", "");
     await expect(host.module.getByTestId("blank-page")).toBeAttached();

@@ -1,4 +1,5 @@
 import { ENTERPRISES, REPORT_VERSIONS } from "../backend/fixtures/enterprises";
+import { expectModuleAccessible } from "./accessibility";
 import { expect, type HostPage, test } from "./fixtures";
 
 const PATH = "/appservice/app/data.do";
@@ -49,6 +50,7 @@ test.describe("credit reports", () => {
     await expect(sections).toHaveCount(2);
     await expect(sections.first()).toHaveAccessibleName(AUTHORISED);
     await expect(sections.nth(1)).toHaveAccessibleName(BASE);
+    await expectModuleAccessible(host, "credit reports");
 
     // A person switches the role off in the development host's user record; the next route has no authorised edition.
     await host.page.getByTestId("answer-getUserInfo-role113").uncheck();
@@ -90,6 +92,7 @@ test.describe("credit reports", () => {
     await section(host, BASE).getByRole("button", { name: "实时报告" }).click();
     const hint = host.module.getByRole("dialog", { name: "提示" });
     await expect(hint).toContainText("报告正在生成中，请稍后在历史报告中查看。");
+    await expectModuleAccessible(host, "report hint dialog");
     await hint.getByRole("button", { name: "确定" }).click();
     await expect(hint).toBeHidden();
     expect((await transactions(host)).map((request) => request.transCode)).toEqual(["SDK005"]);
@@ -112,6 +115,7 @@ test.describe("credit reports", () => {
 
     await onTime.click();
     await expect(alert).toContainText("该企业已有基础版报告，可直接查看或重新查询。");
+    await expectModuleAccessible(host, "existing report alert");
     const viewed = host.waitForCall("routeToNative");
     await alert.getByRole("button", { name: "直接查看" }).click();
     expect(await viewed).toBe(
@@ -123,6 +127,7 @@ test.describe("credit reports", () => {
     await alert.getByRole("button", { name: "重新查询" }).click();
     const complete = host.module.getByRole("dialog");
     await expect(complete).toContainText("订单已发起，报告即刻生成！");
+    await expectModuleAccessible(host, "order-complete dialog");
     await complete.getByRole("button", { name: "确定" }).click();
     const sent = await transactions(host);
     expect(sent.map((request) => request.transCode)).toEqual(["SDK005", "SDK005", "SDK001"]);
@@ -153,6 +158,7 @@ test.describe("credit reports", () => {
     await expect(list).toContainText("企业信用分析报告基础版");
     await expect(list).toContainText(/订单编号：RPT\d+/);
     await expect(list).toContainText(/查询时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    await expectModuleAccessible(host, "report history");
     const history = (await transactions(host)).at(-1);
     expect(history).toEqual({
       transCode: "SDK002",
@@ -184,6 +190,7 @@ test.describe("credit reports", () => {
     await expect(notice).toContainText("该企业未在岚溪市智慧金融服务平台注册，请联系企业注册认证");
     await expect(notice).toContainText("平台网址：https://lanxi.example");
     await expect(notice).toContainText("联系电话：0571-00000001/0571-00000002");
+    await expectModuleAccessible(host, "registration notice");
     const dialled = host.waitForCall("launchUrl", { channel: "jorv_platform" });
     await notice.getByRole("button", { name: "0571-00000002" }).click();
     expect(await dialled).toEqual({ url: "tel:0571-00000002" });

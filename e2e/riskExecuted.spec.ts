@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import { PNG } from "pngjs";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
+import { expectModuleAccessible } from "./accessibility";
 import { expect, type HostPage, test } from "./fixtures";
 import { expectRows } from "./listPage";
 
@@ -80,6 +81,7 @@ test.describe("enforcement list", () => {
     const first = list.getByRole("button").first();
     for (const label of ["案件日期", "执行标的", "执行法院", "被执行人"])
       await expect(first).toContainText(`${label}: `);
+    await expectModuleAccessible(host, "enforcement list");
 
     for (let count = 40; count <= 65; count = Math.min(count + 20, 65)) {
       await scrollToEnd(host);

@@ -8,7 +8,7 @@ export type JorvTipLabelType = (typeof JorvTipLabelType)[keyof typeof JorvTipLab
 const TONES: Record<string, { backgroundColor: number; textColor: string }> = {
   正面: { backgroundColor: 0xffe8f3ff, textColor: "var(--jorv-blue)" },
   中性: { backgroundColor: 0xfffbf3d6, textColor: "var(--jorv-ochre)" },
-  负面: { backgroundColor: 0xffffe9e7, textColor: cssColor(0xffd81e06) },
+  负面: { backgroundColor: 0xffffe9e7, textColor: "var(--jorv-red)" },
 };
 const OTHER_TONE = { backgroundColor: 0xfff9fafc, textColor: "var(--jorv-grey)" };
 

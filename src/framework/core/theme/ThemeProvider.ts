@@ -89,6 +89,12 @@ export function themeVariables(value: JorvTheme): Record<string, string> {
     "--jorv-teal-background": cssColor(value.palette.tealBackground),
     "--jorv-ochre": cssColor(value.palette.ochre),
     "--jorv-ochre-background": cssColor(value.palette.ochreBackground),
+    "--jorv-red": cssColor(value.palette.red),
+    "--jorv-system-blue": cssColor(value.palette.systemBlue),
+    "--jorv-sky": cssColor(value.palette.sky),
+    "--jorv-mint": cssColor(value.palette.mint),
+    "--jorv-mint-sample": cssColor(value.palette.mintSample),
+    "--jorv-slate": cssColor(value.palette.slate),
   };
 }
 

@@ -49,6 +49,7 @@ type Pair = [string, (p: JorvPalette) => number, (p: JorvPalette) => number, num
 const PAIRS: Pair[] = [
   ["blue text on white", (p) => p.blue, () => WHITE, 4.5],
   ["blue text on the positive tip", (p) => p.blue, () => 0xffe8f3ff, 4.5],
+  ["blue text on the blue-tinted chips", (p) => p.blue, () => 0xffe4effd, 4.5],
   ["white caption on a blue button", () => WHITE, (p) => p.blue, 4.5],
   ["grey text on white", (p) => p.grey, () => WHITE, 4.5],
   ["grey text on the light panels", (p) => p.grey, () => 0xfff7f8fa, 4.5],
@@ -58,6 +59,15 @@ const PAIRS: Pair[] = [
   ["teal title on its strip", (p) => p.teal, (p) => p.tealBackground, 4.5],
   ["ochre tag on its background", (p) => p.ochre, (p) => p.ochreBackground, 4.5],
   ["ochre text on the middle tip", (p) => p.ochre, () => 0xfffbf3d6, 4.5],
+  ["grey text on the change cards", (p) => p.grey, () => 0xfff7f7f7, 4.5],
+  ["grey text on an alert", (p) => p.grey, () => 0xfff3f3f3, 4.5],
+  ["blue action on an alert", (p) => p.blue, () => 0xfff3f3f3, 4.5],
+  ["system blue action on an alert", (p) => p.systemBlue, () => 0xfff3f3f3, 4.5],
+  ["red text on the negative tip", (p) => p.red, (p) => p.ochreBackground, 4.5],
+  ["sky title on white", (p) => p.sky, () => WHITE, 4.5],
+  ["mint title on white", (p) => p.mint, () => WHITE, 4.5],
+  ["mint sample caption on white", (p) => p.mintSample, () => WHITE, 4.5],
+  ["slate order lines on white", (p) => p.slate, () => WHITE, 4.5],
   ["grey icon on white", (p) => p.grey, () => WHITE, 3],
   ["blue icon on white", (p) => p.blue, () => WHITE, 3],
 ];
@@ -110,7 +120,7 @@ describe("the high-contrast palette", () => {
     provider.subscribe(changes);
     const stop = provider.watchContrast();
     query.set(true);
-    expect(provider.getTheme()).toMatchObject({ contrast: "more", primaryColor: 0xff126ad4 });
+    expect(provider.getTheme()).toMatchObject({ contrast: "more", primaryColor: 0xff1268cf });
     query.set(false);
     expect(provider.getTheme().contrast).toBe("normal");
     expect(changes).toHaveBeenCalledTimes(2);

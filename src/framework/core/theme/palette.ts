@@ -21,6 +21,16 @@ export type JorvPalette = {
   /** The events' tag text, on `ochreBackground`. */
   ochre: number;
   ochreBackground: number;
+  /** The negative tip's text. */
+  red: number;
+  /** The alert's actions. */
+  systemBlue: number;
+  /** The report editions' titles and the authorised edition's sample button. */
+  sky: number;
+  mint: number;
+  mintSample: number;
+  /** The report history's order lines. */
+  slate: number;
 };
 
 export const PALETTES: Readonly<Record<Contrast, JorvPalette>> = {
@@ -34,10 +44,16 @@ export const PALETTES: Readonly<Record<Contrast, JorvPalette>> = {
     tealBackground: 0xfff4fdff,
     ochre: 0xffbc892e,
     ochreBackground: 0xffffe9e7,
+    red: 0xffd81e06,
+    systemBlue: 0xff007aff,
+    sky: 0xff0087f2,
+    mint: 0xff0ccebb,
+    mintSample: 0xff0bcdba,
+    slate: 0xff838b96,
   },
   more: {
-    blue: 0xff126ad4,
-    grey: 0xff6b717c,
+    blue: 0xff1268cf,
+    grey: 0xff686e79,
     badge: 0xff167dac,
     gold: 0xff906d30,
     goldBackground: 0xfffffcf1,
@@ -45,6 +61,12 @@ export const PALETTES: Readonly<Record<Contrast, JorvPalette>> = {
     tealBackground: 0xfff4fdff,
     ochre: 0xff896422,
     ochreBackground: 0xffffe9e7,
+    red: 0xffd21d06,
+    systemBlue: 0xff006add,
+    sky: 0xff0076d4,
+    mint: 0xff088377,
+    mintSample: 0xff078377,
+    slate: 0xff69717d,
   },
 };
 

@@ -161,10 +161,11 @@ test.describe("change history", () => {
     await expect(host.module.getByText("小柚不小心迷路，请重试")).toBeVisible();
     await expectModuleAccessible(host, "error view");
     await host.module.getByRole("button", { name: "变更类别" }).click();
-    await expect(host.module.locator(".adm-picker")).toBeVisible();
+    const picker = host.module.getByRole("dialog", { name: "变更类别" });
+    await expect(picker).toBeVisible();
     await expect(host.module.locator(".adm-picker-view-column-item")).toHaveCount(0);
     await host.module.getByRole("button", { name: "确定" }).click();
-    await expect(host.module.locator(".adm-picker")).toHaveCount(0);
+    await expect(picker).toHaveCount(0);
     await expect(host.module.getByText("小柚不小心迷路，请重试")).toBeVisible();
     expect(await pagesAsked(host, PATH)).toEqual([1, 1]);
   });

@@ -24,6 +24,7 @@ type Props = {
 /** An alert in the platform's style: a narrow card with a title, a message and text actions in a row. */
 export function AlertDialog({ title, content, actions }: Props) {
   const { card, titleId, close } = useDialogCard();
+  const contentId = `${titleId}-content`;
   const hasTitle = title !== null && title !== undefined;
   return (
     <div className={styles.area}>
@@ -32,16 +33,21 @@ export function AlertDialog({ title, content, actions }: Props) {
         className={styles.card}
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={hasTitle ? titleId : undefined}
+        // An alert without a title is named by what it says.
+        aria-labelledby={hasTitle ? titleId : contentId}
         tabIndex={-1}
       >
-        <div className={styles.text}>
+        <div className={styles.text} tabIndex={0}>
           {hasTitle ? (
             <h2 id={titleId} className={styles.title}>
               {title}
             </h2>
           ) : null}
-          {content !== null && content !== undefined ? <div className={styles.content}>{content}</div> : null}
+          {content !== null && content !== undefined ? (
+            <div id={contentId} className={styles.content}>
+              {content}
+            </div>
+          ) : null}
         </div>
         <div className={styles.actions}>
           {actions.map((action) => (

@@ -15,6 +15,7 @@ type Props = {
  */
 export function BaseDialog({ title, children }: Props) {
   const { card, titleId, close } = useDialogCard();
+  const contentId = `${titleId}-content`;
   const hasTitle = title !== null && title !== undefined;
   return (
     <div className={styles.area}>
@@ -23,7 +24,8 @@ export function BaseDialog({ title, children }: Props) {
         className={styles.card}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={hasTitle ? titleId : undefined}
+        // A dialog without a title is named by what it says.
+        aria-labelledby={hasTitle ? titleId : contentId}
         tabIndex={-1}
       >
         {hasTitle ? (
@@ -31,7 +33,9 @@ export function BaseDialog({ title, children }: Props) {
             {title}
           </h2>
         ) : null}
-        <div className={styles.content}>{children}</div>
+        <div id={contentId} className={styles.content} tabIndex={0}>
+          {children}
+        </div>
         <div className={styles.divider} />
         <button type="button" className={styles.confirm} onClick={close}>
           确定

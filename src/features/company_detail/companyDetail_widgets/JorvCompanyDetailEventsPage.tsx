@@ -28,7 +28,9 @@ function listbody(index: number) {
 export function JorvCompanyDetailEventsPage() {
   return (
     <JorvCompanyDetailStrip title="企业事迹" badgeColor="#eefef7" titleColor="#27ba7c" height={92}>
-      <ul className={styles.list}>{[...Array(CARDS).keys()].map(listbody)}</ul>
+      <ul className={styles.list} tabIndex={0}>
+        {[...Array(CARDS).keys()].map(listbody)}
+      </ul>
     </JorvCompanyDetailStrip>
   );
 }

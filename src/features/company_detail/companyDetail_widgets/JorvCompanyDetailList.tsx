@@ -31,7 +31,7 @@ export function JorvCompanyDetailList({ viewModel }: { viewModel: JorvCompanyDet
   // No listing answer yet (or none at all) shows an empty timeline.
   const entries = viewModel.labeldetailList ?? [];
   return (
-    <ol className={styles.list} data-testid="listing-timeline">
+    <ol className={styles.list} data-testid="listing-timeline" tabIndex={0}>
       {entries.map(getItem)}
     </ol>
   );

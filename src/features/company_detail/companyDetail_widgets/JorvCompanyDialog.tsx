@@ -23,7 +23,9 @@ export function JorvCompanyDialog({ title, content }: Props) {
         <div className={styles.head}>
           <JorvCompanyTitleBand title={title} titleId={titleId} />
         </div>
-        <div className={styles.content}>{content}</div>
+        <div className={styles.content} tabIndex={0}>
+          {content}
+        </div>
         <div className={styles.line} />
         <div className={styles.bar}>
           <button type="button" className={styles.confirm} onClick={close}>

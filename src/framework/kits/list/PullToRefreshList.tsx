@@ -219,7 +219,12 @@ export function PullToRefreshList<T>({
   ].join(" ");
 
   return (
-    <div ref={viewport} className={`${styles.viewport} ${className ?? ""}`} data-testid="refresh-list">
+    <div
+      ref={viewport}
+      className={`${styles.viewport} ${className ?? ""}`}
+      data-testid="refresh-list"
+      tabIndex={0}
+    >
       <div ref={track} className={styles.track} style={{ paddingBottom: cssLength(endSpace) }}>
         {enablePullDown ? (
           <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>

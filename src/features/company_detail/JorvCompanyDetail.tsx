@@ -60,7 +60,7 @@ function CompanyDetailBody({ viewModel }: { viewModel: JorvCompanyDetailViewMode
     });
   return (
     <div className={styles.column}>
-      <div className={styles.list} data-testid="company-detail-panels" tabIndex={0}>
+      <div className={styles.list} data-testid="company-detail-panels">
         {listviewItems(viewModel, listInfoClicked).map((panel, index) => (
           <Fragment key={panel.key}>
             {index > 0 ? <div className={styles.gap} /> : null}

@@ -63,7 +63,7 @@ export default function ReportPage({ viewModel, ...props }: Props & { viewModel:
         />
       )}
       buildView={(model) => (
-        <div className={styles.body} tabIndex={0}>
+        <div className={styles.body}>
           {model.isHaveAuth ? section(AUTHORISED_EDITION) : null}
           {section(BASE_EDITION)}
         </div>

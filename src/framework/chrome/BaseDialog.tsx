@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
+import { useScrollTabStop } from "#/framework/core/utils/useScrollTabStop";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import styles from "./BaseDialog.module.css";
 import { useDialogCard } from "./useDialogCard";
@@ -15,6 +16,8 @@ type Props = {
  */
 export function BaseDialog({ title, children }: Props) {
   const { card, titleId, close } = useDialogCard();
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollTabStop(scroller);
   const contentId = `${titleId}-content`;
   const hasTitle = title !== null && title !== undefined;
   return (
@@ -33,7 +36,7 @@ export function BaseDialog({ title, children }: Props) {
             {title}
           </h2>
         ) : null}
-        <div id={contentId} className={styles.content} tabIndex={0}>
+        <div ref={scroller} id={contentId} className={styles.content}>
           {children}
         </div>
         <div className={styles.divider} />

@@ -75,6 +75,7 @@ export function PickerSheet({ rows, selected, label = "请选择" }: PickerSheet
         </div>
         <div
           className={styles.wheel}
+          data-autofocus=""
           role="spinbutton"
           tabIndex={0}
           aria-label={label}

@@ -18,12 +18,13 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Moves focus into a popup that just opened: its text field when it has one, else the dialog
- * itself (so a screen reader reads its name), else the first control. Nothing when it holds none.
+ * Moves focus into a popup that just opened: the element marked `data-autofocus`, else its text
+ * field, else the dialog itself (so a screen reader reads its name), else the first control.
  */
 export function focusInto(root: HTMLElement): void {
   if (root.contains(document.activeElement)) return;
   const target =
+    root.querySelector<HTMLElement>("[data-autofocus]") ??
     root.querySelector<HTMLElement>("input:not([type=hidden]):not(:disabled), textarea:not(:disabled)") ??
     root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]") ??
     tabbables(root)[0];
@@ -53,8 +54,13 @@ export function keepTabInside(root: HTMLElement, event: KeyboardEvent | ReactKey
   }
 }
 
-/** Gives focus back to the control that had it before a route opened, when it can still take it. */
+/**
+ * Gives focus back to the control that had it before a route opened, when it can still take it
+ * and nothing else took the focus meanwhile (a route opened in the same moment).
+ */
 export function restoreFocus(opener: Element | null): void {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body) return;
   if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest("[inert]")) return;
   opener.focus({ preventScroll: true });
 }

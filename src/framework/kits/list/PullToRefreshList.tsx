@@ -219,6 +219,7 @@ export function PullToRefreshList<T>({
   ].join(" ");
 
   return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the list's scroller takes focus, so the keyboard scrolls it.
     <div
       ref={viewport}
       className={`${styles.viewport} ${className ?? ""}`}

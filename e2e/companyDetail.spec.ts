@@ -72,6 +72,20 @@ test.describe("company detail", () => {
     ]);
   });
 
+  test("tells an outage of the follow-up requests with one toast", async ({ host }) => {
+    const failed: string[] = [];
+    await host.page.route(
+      (url) => url.pathname.startsWith(API) && !url.pathname.endsWith("/entdetail/v1"),
+      async (route) => {
+        failed.push(new URL(route.request().url()).pathname);
+        await route.abort("internetdisconnected");
+      },
+    );
+    await openDetail(host, ENTERPRISES.listed);
+    await expect.poll(() => failed.length).toBeGreaterThanOrEqual(6);
+    await expect(host.module.getByTestId("toast")).toHaveText(["网络异常，请检查你的网络！"]);
+  });
+
   test("opens the listing timeline when the host allows it and does nothing when it denies", async ({
     host,
   }) => {

@@ -72,6 +72,32 @@ test.describe("company detail", () => {
     ]);
   });
 
+  test("shows the loading placeholder whole, filling the screen under the toolbar", async ({ host }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((done) => {
+      release = done;
+    });
+    await host.page.route(`**${DETAIL}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await host.configure();
+    await host.send("changeRoutePath", `/ent/detxxxx?entname=${ENTERPRISES.listed}`);
+    const placeholder = host.module.locator('[data-image="companydetails/company_detail_placeholder"]');
+    await expect(placeholder).toBeVisible();
+    const [image, bar, frame] = await Promise.all([
+      placeholder.boundingBox(),
+      host.module.locator("header").boundingBox(),
+      host.page.getByTestId("module-frame").boundingBox(),
+    ]);
+    if (!image || !bar || !frame) throw new Error("the placeholder, the toolbar or the frame has no box");
+    expect(image.y).toBeCloseTo(bar.y + bar.height, 0);
+    expect(image.y + image.height).toBeCloseTo(frame.y + frame.height, 0);
+    expect(image.width).toBeCloseTo(frame.width, 0);
+    release();
+    await expect(host.module.getByRole("heading", { name: ENTERPRISES.listed })).toBeVisible();
+  });
+
   test("tells an outage of the follow-up requests with one toast", async ({ host }) => {
     const failed: string[] = [];
     await host.page.route(
@@ -186,6 +212,10 @@ test.describe("company detail", () => {
     const empty = other.locator('button:has([data-image="companydetails/icon_uncall"])');
     await expect(empty).toHaveText("");
     await expectModuleAccessible(host, "company detail of an unregistered enterprise");
+    // Its short comment is empty: the row shows no "详情" and opens nothing.
+    await expect(other.getByText("短评", { exact: true })).toBeVisible();
+    await expect(other.getByText("详情", { exact: true })).toHaveCount(0);
+    await expect(other.getByRole("button", { name: /短评/ })).toHaveCount(0);
     await empty.click();
     // Not listed, though labelled "已上市": no listing request for it, and no arrow on the tip.
     expect(

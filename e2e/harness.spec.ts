@@ -210,11 +210,14 @@ test.describe("developer harness", () => {
   });
 
   test("终本案件 ends on the not-found page, and back returns to the harness", async ({ harness }) => {
+    await expect(harness.page).toHaveTitle("测试");
     await harness.page.getByRole("button", { name: "终本案件" }).click();
     await expect(harness.page.getByRole("heading", { name: "页面不存在" })).toBeVisible();
+    await expect(harness.page).toHaveTitle("页面不存在");
     await expectAccessible(harness.page, "harness: not-found page");
     await harness.page.getByRole("button", { name: "返回" }).click();
     await expect(harness.page.getByRole("heading", { name: "测试" })).toBeVisible();
+    await expect(harness.page).toHaveTitle("测试");
     await expect(harness.userName).toHaveValue(ACCOUNT);
   });
 

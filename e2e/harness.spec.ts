@@ -105,6 +105,9 @@ test.describe("developer harness", () => {
     await expect(harness.phone).toHaveText(ACCOUNT);
     await expect(harness.loginButton).toBeEnabled();
     await expectAccessible(page, "harness");
+    // The browser asks for it beside the page; it answers, so the console shows no 404.
+    const icon = await fetch(`${harness.servers.hostUrl}/favicon.ico`);
+    expect([icon.status, icon.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
     const routes = page.getByText("route：", { exact: true }).locator("+ div");
     await expect(routes).toHaveText([
       /^ent\/report\?entname=.+&userId=.+&orgId=.+$/,

@@ -102,6 +102,7 @@ test.describe("credit reports", () => {
     await openReport(host, ENTERPRISES.manyDirectories);
     await section(host, AUTHORISED).getByRole("button", { name: "实时报告" }).click();
     await expect(host.module.getByRole("dialog", { name: "提示" })).toContainText("该企业尚未完成信息授权");
+    await expectModuleAccessible(host, "authorisation hint dialog");
     expect((await transactions(host)).map((request) => request.transCode)).toEqual(["SDK005"]);
   });
 

@@ -137,6 +137,7 @@ test.describe("enforcement list", () => {
     await host.setAnswer("flutter/jorv_entrance", "toLogin", { kind: "error", code: "cancelled" });
     await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
     await expect(host.module.getByText("您还没有登录")).toBeVisible();
+    await expectModuleAccessible(host, "login view");
     const refused = host.waitForCall("toLogin");
     await host.module.getByRole("button", { name: "登录" }).click();
     await expect(refused).resolves.toBe("/risk/executed");
@@ -191,6 +192,7 @@ test.describe("enforcement list", () => {
     await host.configure();
     await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
     await expect(host.module.getByText("网络异常，请检查你的网络！")).toBeVisible();
+    await expectModuleAccessible(host, "page that could not load");
     await host.page.unroute(chunk);
     await host.module.getByRole("button", { name: "重试" }).click();
     await expectRows(host.module.getByTestId("refresh-list"), 20);

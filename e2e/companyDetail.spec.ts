@@ -107,9 +107,26 @@ test.describe("company detail", () => {
         await route.abort("internetdisconnected");
       },
     );
+    // Counts every toast drawn, however short its life.
+    await host.module.locator("html").evaluate(() => {
+      const seen = { count: 0 };
+      (window as { toastsDrawn?: typeof seen }).toastsDrawn = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.dataset.testid === "toast") seen.count++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await openDetail(host, ENTERPRISES.listed);
     await expect.poll(() => failed.length).toBeGreaterThanOrEqual(6);
-    await expect(host.module.getByTestId("toast")).toHaveText(["网络异常，请检查你的网络！"]);
+    const toast = host.module.getByTestId("toast");
+    await expect(toast).toHaveText(["网络异常，请检查你的网络！"]);
+    // Every failure came while the first toast showed; once it has gone, none other was drawn.
+    await expect(toast).toHaveCount(0);
+    const drawn = await host.module
+      .locator("html")
+      .evaluate(() => (window as { toastsDrawn?: { count: number } }).toastsDrawn?.count);
+    expect(drawn).toBe(1);
   });
 
   test("opens the listing timeline when the host allows it and does nothing when it denies", async ({

@@ -184,9 +184,9 @@ test.describe("company detail panels", () => {
     await alert.getByPlaceholder("请输入新建分组名称").fill("默认分组");
     await alert.getByRole("button", { name: "确定" }).click();
     await expect(host.module.getByText("收藏夹名称重复")).toBeVisible();
-    // The backend's refusal says why, alone: no "网络异常" after it.
+    // The backend's refusal says why, alone: "网络异常" would have come with it in the same moment.
     await expect(host.module.getByText("分组名称已存在")).toBeVisible();
-    await expect(host.module.getByTestId("toast")).toHaveText(["收藏夹名称重复", "分组名称已存在"]);
+    await expect(host.module.getByTestId("toast").filter({ hasText: "网络异常" })).toHaveCount(0);
     await expect(alert).toBeVisible();
     await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { PLATFORM } from "../devhost/host/answers";
+import { expectModuleAccessible } from "./accessibility";
 import { ENTRANCE, expect, type HostPage, test } from "./fixtures";
 
 const API = "/appservice";
@@ -42,6 +43,7 @@ test.describe("company detail", () => {
       "公司主营智能装备的研发、制造与销售，\n近三年营业收入保持增长，\t经营状态正常。\r存在少量被执行记录，整体风险可控。",
     );
     await expect(header.getByRole("button", { name: "0000-6688-0001" })).toBeVisible();
+    await expectModuleAccessible(host, "company detail");
 
     await header.getByRole("button", { name: "展开" }).click();
     await expect.poll(tipsHeight).toBeGreaterThan(oneLine * 2.5);
@@ -70,6 +72,63 @@ test.describe("company detail", () => {
     ]);
   });
 
+  test("shows the loading placeholder whole, filling the screen under the toolbar", async ({ host }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((done) => {
+      release = done;
+    });
+    await host.page.route(`**${DETAIL}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await host.configure();
+    await host.send("changeRoutePath", `/ent/detxxxx?entname=${ENTERPRISES.listed}`);
+    const placeholder = host.module.locator('[data-image="companydetails/company_detail_placeholder"]');
+    await expect(placeholder).toBeVisible();
+    const [image, bar, frame] = await Promise.all([
+      placeholder.boundingBox(),
+      host.module.locator("header").boundingBox(),
+      host.page.getByTestId("module-frame").boundingBox(),
+    ]);
+    if (!image || !bar || !frame) throw new Error("the placeholder, the toolbar or the frame has no box");
+    expect(image.y).toBeCloseTo(bar.y + bar.height, 0);
+    expect(image.y + image.height).toBeCloseTo(frame.y + frame.height, 0);
+    expect(image.width).toBeCloseTo(frame.width, 0);
+    release();
+    await expect(host.module.getByRole("heading", { name: ENTERPRISES.listed })).toBeVisible();
+  });
+
+  test("tells an outage of the follow-up requests with one toast", async ({ host }) => {
+    const failed: string[] = [];
+    await host.page.route(
+      (url) => url.pathname.startsWith(API) && !url.pathname.endsWith("/entdetail/v1"),
+      async (route) => {
+        failed.push(new URL(route.request().url()).pathname);
+        await route.abort("internetdisconnected");
+      },
+    );
+    // Counts every toast drawn, however short its life.
+    await host.module.locator("html").evaluate(() => {
+      const seen = { count: 0 };
+      (window as { toastsDrawn?: typeof seen }).toastsDrawn = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.dataset.testid === "toast") seen.count++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await openDetail(host, ENTERPRISES.listed);
+    await expect.poll(() => failed.length).toBeGreaterThanOrEqual(6);
+    const toast = host.module.getByTestId("toast");
+    await expect(toast).toHaveText(["网络异常，请检查你的网络！"]);
+    // Every failure came while the first toast showed; once it has gone, none other was drawn.
+    await expect(toast).toHaveCount(0);
+    const drawn = await host.module
+      .locator("html")
+      .evaluate(() => (window as { toastsDrawn?: { count: number } }).toastsDrawn?.count);
+    expect(drawn).toBe(1);
+  });
+
   test("opens the listing timeline when the host allows it and does nothing when it denies", async ({
     host,
   }) => {
@@ -91,6 +150,7 @@ test.describe("company detail", () => {
     await expect(rows.first()).not.toContainText("09:30");
     await expect(rows.first()).toContainText("首次公开发行股票并在科创板上市");
     await expect(rows.first()).toContainText("滨海证券交易所科创板");
+    await expectModuleAccessible(host, "listing timeline dialog");
     await dialog.getByRole("button", { name: "我知道了" }).click();
     await expect(dialog).toHaveCount(0);
     expect(await host.received(DETAIL)).toHaveLength(1);
@@ -119,6 +179,7 @@ test.describe("company detail", () => {
     await expect(dialog.getByText(/^主营高分子新材料/)).toHaveText(
       "主营高分子新材料，\t建设smart工厂。\n订单稳定，\r回款正常。",
     );
+    await expectModuleAccessible(host, "short comment dialog");
     await dialog.getByRole("button", { name: "我知道了" }).click();
     await expect(dialog).toHaveCount(0);
   });
@@ -167,6 +228,11 @@ test.describe("company detail", () => {
     await expect(other.getByRole("heading", { name: ENTERPRISES.unregistered })).toBeVisible();
     const empty = other.locator('button:has([data-image="companydetails/icon_uncall"])');
     await expect(empty).toHaveText("");
+    await expectModuleAccessible(host, "company detail of an unregistered enterprise");
+    // Its short comment is empty: the row shows no "详情" and opens nothing.
+    await expect(other.getByText("短评", { exact: true })).toBeVisible();
+    await expect(other.getByText("详情", { exact: true })).toHaveCount(0);
+    await expect(other.getByRole("button", { name: /短评/ })).toHaveCount(0);
     await empty.click();
     // Not listed, though labelled "已上市": no listing request for it, and no arrow on the tip.
     expect(
@@ -196,6 +262,7 @@ test.describe("company detail", () => {
     await host.configure();
     await host.send("changeRoutePath", `/ent/detxxxx?entname=${ENTERPRISES.noDetail}`);
     await expect(host.module.getByText("暂无数据")).toBeVisible();
+    await expectModuleAccessible(host, "empty view");
     const paths = (await host.received()).map((request) => request.path);
     expect(paths.filter((path) => !path.includes("userBehaviorAnalysis"))).toEqual([DETAIL]);
   });

@@ -1,4 +1,5 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { expectModuleAccessible } from "./accessibility";
 import { ENTRANCE, expect, type HostPage, holdRequests, test } from "./fixtures";
 
 const API = "/appservice";
@@ -34,6 +35,7 @@ test.describe("company detail panels", () => {
     const entname = ENTERPRISES.manyExecuted;
     await openDetail(host, entname);
     const risks = host.module.getByRole("group", { name: "风险信息" });
+    await expectModuleAccessible(host, "company detail with its panels");
     // An item without a link does nothing; the first call the host sees is the web link's.
     await risks.getByRole("button", { name: "失信被执行人" }).click();
     const handed = host.waitForCall("routeToNative");
@@ -50,6 +52,7 @@ test.describe("company detail panels", () => {
     await expect
       .poll(() => bodies(host, `${API}/data/ent/executed/v1`))
       .toEqual([{ entname, page: 1, pagesize: 20 }]);
+    await expectModuleAccessible(host, "enforcement list pushed over the company detail");
     expect(await host.callsFrom("routeToNative")).toHaveLength(1);
   });
 
@@ -84,6 +87,7 @@ test.describe("company detail panels", () => {
     await expect(sheet.getByRole("heading", { name: "岚溪市文化创意企业名录" })).toBeVisible();
     await expect(sheet.locator("dt")).toHaveText(["名单描述", "信用排名"]);
     await expect(sheet.locator("dd")).toHaveText(["岚溪市文化创意企业名录", "第21名"]);
+    await expectModuleAccessible(host, "directory sheet");
 
     const handed = host.waitForCall("routeToNative");
     await sheet.getByRole("button", { name: "详 情" }).click();
@@ -101,6 +105,7 @@ test.describe("company detail panels", () => {
     await openDetail(host, entname);
     const directories = host.module.getByRole("region", { name: "名录榜单" });
     await expect(directories.getByTestId("director-chips").getByRole("button")).toHaveCount(9);
+    await expectModuleAccessible(host, "company detail with nine directories");
     const more = host.waitForCall("routeToNative");
     await directories.getByRole("button", { name: "查看更多" }).click();
     expect(await more).toMatch(new RegExp(`^zanto://[^/]+/ent/famList\\?entname=${entname}$`));
@@ -124,6 +129,7 @@ test.describe("company detail panels", () => {
     await expect(groups).toHaveText(["默认分组", "重点客户", "供应商"]);
     for (const group of await groups.all()) await expect(group).toHaveAttribute("aria-pressed", "false");
     expect(await bodies(host, GROUPS)).toEqual([{ page: 1, pagesize: 20, entname }]);
+    await expectModuleAccessible(host, "favourites chooser");
 
     await groups.nth(0).click();
     await groups.nth(1).click();
@@ -143,6 +149,8 @@ test.describe("company detail panels", () => {
 
     await bar.getByRole("button", { name: "已关注" }).click();
     const alert = host.module.getByRole("alertdialog", { name: "是否取消关注" });
+    await expect(alert).toBeVisible();
+    await expectModuleAccessible(host, "unfollow alert");
     await alert.getByRole("button", { name: "继续关注" }).click();
     await expect(alert).toHaveCount(0);
     await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
@@ -168,6 +176,7 @@ test.describe("company detail panels", () => {
     await host.module.getByRole("button", { name: "+ 新建分组" }).click();
     const alert = host.module.getByRole("alertdialog", { name: "新建分组" });
     await expect(alert).toBeVisible();
+    await expectModuleAccessible(host, "new-group alert");
     await expect(host.module.getByRole("dialog")).toHaveCount(0);
 
     await alert.getByRole("button", { name: "确定" }).click();
@@ -175,7 +184,9 @@ test.describe("company detail panels", () => {
     await alert.getByPlaceholder("请输入新建分组名称").fill("默认分组");
     await alert.getByRole("button", { name: "确定" }).click();
     await expect(host.module.getByText("收藏夹名称重复")).toBeVisible();
-    await expect(host.module.getByText("网络异常", { exact: true })).toBeVisible();
+    // The backend's refusal says why, alone: "网络异常" would have come with it in the same moment.
+    await expect(host.module.getByText("分组名称已存在")).toBeVisible();
+    await expect(host.module.getByTestId("toast").filter({ hasText: "网络异常" })).toHaveCount(0);
     await expect(alert).toBeVisible();
     await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
 
@@ -355,6 +366,7 @@ test.describe("company detail panels", () => {
     await bar.getByRole("button", { name: "企业尽调" }).click();
     const sheet = host.module.getByRole("dialog");
     await expect(sheet.getByRole("heading", { name: "企业尽调" })).toBeVisible();
+    await expectModuleAccessible(host, "due-diligence sheet");
     expect(await host.callsFrom("invokeNativeMethods", ENTRANCE, JUDGE)).toHaveLength(1);
     const industry = host.waitForCall("routeToNative", { after: 2 });
     await sheet.getByRole("button", { name: "行业尽调" }).click();

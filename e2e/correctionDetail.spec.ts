@@ -1,4 +1,5 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { expectModuleAccessible } from "./accessibility";
 import { expect, test } from "./fixtures";
 import { listRows, openRoute } from "./listPage";
 
@@ -22,6 +23,7 @@ test.describe("rectification detail", () => {
       `企业名称${ENTNAME}案号岚望税限改〔2024〕013号年份2024违法违章手段未按规定保管账簿、记账凭证及有关资料。`,
     );
     await expect(host.module.getByText("没有更多了～")).toBeVisible();
+    await expectModuleAccessible(host, "rectification detail");
     await expect(host.module.getByRole("button", { name: "意见反馈" })).toHaveCount(0);
     await expect(host.module.locator("header [class*=line]")).toHaveCount(0);
     const [request, ...more] = await host.received(PATH);

@@ -1,4 +1,5 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { expectModuleAccessible } from "./accessibility";
 import { ENTRANCE, expect, test } from "./fixtures";
 import { expectListSize, openRoute } from "./listPage";
 
@@ -13,9 +14,23 @@ test.describe("host bridge", () => {
     expect(host.consoleLines).toContain("module 初始化");
   });
 
+  test("a route button pressed first configures the sample backend, as the phone's caption says", async ({
+    host,
+  }) => {
+    const caption = host.page.getByTestId("first-step");
+    await expect(caption).toContainText('First press "Sample backend + token"');
+    await host.page.locator('[data-testid="route-button"][data-route="/ent/detxxxx"]').click();
+    await expect(host.module.getByRole("heading", { name: ENTERPRISES.manyExecuted })).toBeVisible();
+    await expect(caption).toHaveText(`Backend: ${host.servers.apiBase}`);
+    expect((await host.received("/appservice/data/ent/entdetail/v1"))[0]?.headers.token).toBe(
+      host.servers.devToken,
+    );
+  });
+
   test("shows the not-found page for an unknown path and a blank page for an empty one", async ({ host }) => {
     await host.send("changeRoutePath", "/no/such/page?entname=中");
     await expect(host.module.getByRole("heading", { name: "页面不存在" })).toBeVisible();
+    await expectModuleAccessible(host, "not-found page");
     expect(host.consoleLines).toContain("未找到目标页");
     await host.send("changeRoutePath", "");
     await expect(host.module.getByTestId("blank-page")).toBeAttached();

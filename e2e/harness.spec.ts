@@ -4,6 +4,7 @@ import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { DEFAULT_SETTINGS } from "../backend/settings";
 import { DEVELOPMENT_BUILD_ENV } from "../scripts/developmentBuild";
 import type { RunningServers } from "../scripts/servers";
+import { expectAccessible } from "./accessibility";
 import { test as base, expect, type Received } from "./fixtures";
 
 const APP_HOST = DEVELOPMENT_BUILD_ENV.VITE_HARNESS_APP_HOST;
@@ -112,6 +113,10 @@ test.describe("developer harness", () => {
     await expect(harness.password).toHaveAttribute("type", "password");
     await expect(harness.phone).toHaveText(ACCOUNT);
     await expect(harness.loginButton).toBeEnabled();
+    await expectAccessible(page, "harness");
+    // The browser asks for it beside the page; it answers, so the console shows no 404.
+    const icon = await fetch(`${harness.servers.hostUrl}/favicon.ico`);
+    expect([icon.status, icon.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
     const routes = page.getByText("route：", { exact: true }).locator("+ div");
     await expect(routes).toHaveText([
       /^ent\/report\?entname=.+&userId=.+&orgId=.+$/,
@@ -217,10 +222,14 @@ test.describe("developer harness", () => {
   });
 
   test("终本案件 ends on the not-found page, and back returns to the harness", async ({ harness }) => {
+    await expect(harness.page).toHaveTitle("测试");
     await harness.page.getByRole("button", { name: "终本案件" }).click();
     await expect(harness.page.getByRole("heading", { name: "页面不存在" })).toBeVisible();
+    await expect(harness.page).toHaveTitle("页面不存在");
+    await expectAccessible(harness.page, "harness: not-found page");
     await harness.page.getByRole("button", { name: "返回" }).click();
     await expect(harness.page.getByRole("heading", { name: "测试" })).toBeVisible();
+    await expect(harness.page).toHaveTitle("测试");
     await expect(harness.userName).toHaveValue(ACCOUNT);
   });
 
@@ -234,6 +243,7 @@ test.describe("developer harness", () => {
     // The host's user record is not there: only the base edition.
     const base = page.getByRole("region", { name: "企业信用分析报告基础版" });
     await expect(page.getByRole("region")).toHaveCount(1);
+    await expectAccessible(page, "harness: credit reports");
     await base.getByRole("button", { name: "实时报告" }).click();
     const complete = page.getByRole("dialog");
     await expect(complete).toContainText("订单已发起，报告即刻生成！");
@@ -289,6 +299,7 @@ test.describe("developer harness", () => {
       `违法违章手段${order.illegalmeans}`,
     ])
       await expect(list).toContainText(text);
+    await expectAccessible(page, "harness: rectification detail");
     const [request] = await harness.received("/appservicetest/data/ent/taxCorrectDetail/v1");
     expect(request?.body).toEqual({ entname: ENTERPRISES.listed, serialNo: order.serialno });
     expect(request?.headers.token).toBe(token);

@@ -1,6 +1,7 @@
 import type { Locator } from "@playwright/test";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
+import { expectModuleAccessible } from "./accessibility";
 import { expect, type HostPage, test } from "./fixtures";
 import {
   expectListSize,
@@ -53,6 +54,7 @@ test.describe("change history", () => {
     const firstCard = listRows(host).first();
     await expect(firstCard).toContainText("1投资人（股权）变更2024-12-01变更前");
     await expect(firstCard).toContainText("变更后");
+    await expectModuleAccessible(host, "change history");
     const badge = (card: number) =>
       listRows(host)
         .nth(card)
@@ -121,6 +123,7 @@ test.describe("change history", () => {
       "经营范围变更",
       "住所变更",
     ]);
+    await expectModuleAccessible(host, "category picker");
     await host.module.getByRole("button", { name: "取消" }).click();
     await expect(pickerRow(host, "全部")).toHaveCount(0);
     expect(await filtersAsked(host)).toEqual([{ altmain: "" }]);
@@ -156,11 +159,13 @@ test.describe("change history", () => {
 
     await openRoute(host, `/info/history?entname=${FAULT_ENTERPRISES.dataAsList}`);
     await expect(host.module.getByText("小柚不小心迷路，请重试")).toBeVisible();
+    await expectModuleAccessible(host, "error view");
     await host.module.getByRole("button", { name: "变更类别" }).click();
-    await expect(host.module.locator(".adm-picker")).toBeVisible();
+    const picker = host.module.getByRole("dialog", { name: "变更类别" });
+    await expect(picker).toBeVisible();
     await expect(host.module.locator(".adm-picker-view-column-item")).toHaveCount(0);
     await host.module.getByRole("button", { name: "确定" }).click();
-    await expect(host.module.locator(".adm-picker")).toHaveCount(0);
+    await expect(picker).toHaveCount(0);
     await expect(host.module.getByText("小柚不小心迷路，请重试")).toBeVisible();
     expect(await pagesAsked(host, PATH)).toEqual([1, 1]);
   });

@@ -1,4 +1,5 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { expectModuleAccessible } from "./accessibility";
 import { expect, test } from "./fixtures";
 import { expectListSize, expectRows, listRows, loadToEnd, openRoute, pagesAsked } from "./listPage";
 
@@ -12,6 +13,7 @@ test.describe("managers", () => {
     await expect(host.module.getByRole("heading", { name: "高管" })).toBeVisible();
     await expectListSize(host, 20);
     await expect(listRows(host).first()).toHaveText("陈陈远航职务：董事长");
+    await expectModuleAccessible(host, "managers");
     const badge = (row: number) =>
       listRows(host)
         .nth(row)
@@ -45,6 +47,7 @@ test.describe("news", () => {
     await expect(tabs).toHaveText(["全部", "只看负面"]);
     await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
     await expect(host.module.getByText("青眸")).toBeVisible();
+    await expectModuleAccessible(host, "news");
     const all = host.module.getByRole("tabpanel", { name: "全部" });
     const negative = host.module.getByRole("tabpanel", { name: "只看负面" });
     // Both lists hold rows "0" to "19"; only those near the screen are in the document.

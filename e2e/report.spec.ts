@@ -1,4 +1,5 @@
 import { ENTERPRISES, REPORT_VERSIONS } from "../backend/fixtures/enterprises";
+import { expectModuleAccessible } from "./accessibility";
 import { expect, type HostPage, holdRequests, test } from "./fixtures";
 
 const PATH = "/appservice/app/data.do";
@@ -49,6 +50,7 @@ test.describe("credit reports", () => {
     await expect(sections).toHaveCount(2);
     await expect(sections.first()).toHaveAccessibleName(AUTHORISED);
     await expect(sections.nth(1)).toHaveAccessibleName(BASE);
+    await expectModuleAccessible(host, "credit reports");
 
     // A person switches the role off in the development host's user record; the next route has no authorised edition.
     await host.page.getByTestId("answer-getUserInfo-role113").uncheck();
@@ -90,6 +92,7 @@ test.describe("credit reports", () => {
     await section(host, BASE).getByRole("button", { name: "实时报告" }).click();
     const hint = host.module.getByRole("dialog", { name: "提示" });
     await expect(hint).toContainText("报告正在生成中，请稍后在历史报告中查看。");
+    await expectModuleAccessible(host, "report hint dialog");
     await hint.getByRole("button", { name: "确定" }).click();
     await expect(hint).toBeHidden();
     expect((await transactions(host)).map((request) => request.transCode)).toEqual(["SDK005"]);
@@ -99,6 +102,7 @@ test.describe("credit reports", () => {
     await openReport(host, ENTERPRISES.manyDirectories);
     await section(host, AUTHORISED).getByRole("button", { name: "实时报告" }).click();
     await expect(host.module.getByRole("dialog", { name: "提示" })).toContainText("该企业尚未完成信息授权");
+    await expectModuleAccessible(host, "authorisation hint dialog");
     expect((await transactions(host)).map((request) => request.transCode)).toEqual(["SDK005"]);
   });
 
@@ -112,6 +116,7 @@ test.describe("credit reports", () => {
 
     await onTime.click();
     await expect(alert).toContainText("该企业已有基础版报告，可直接查看或重新查询。");
+    await expectModuleAccessible(host, "existing report alert");
     const viewed = host.waitForCall("routeToNative");
     await alert.getByRole("button", { name: "直接查看" }).click();
     expect(await viewed).toBe(
@@ -123,6 +128,7 @@ test.describe("credit reports", () => {
     await alert.getByRole("button", { name: "重新查询" }).click();
     const complete = host.module.getByRole("dialog");
     await expect(complete).toContainText("订单已发起，报告即刻生成！");
+    await expectModuleAccessible(host, "order-complete dialog");
     await complete.getByRole("button", { name: "确定" }).click();
     const sent = await transactions(host);
     expect(sent.map((request) => request.transCode)).toEqual(["SDK005", "SDK005", "SDK001"]);
@@ -154,6 +160,7 @@ test.describe("credit reports", () => {
     // The page asked for nothing when it opened: the pull's request is its one request.
     const codes = (await transactions(host)).map((request) => request.transCode);
     expect(codes).toEqual(["SDK005", "SDK005", "SDK001", "SDK002"]);
+    await expectModuleAccessible(host, "report history");
     const history = (await transactions(host)).at(-1);
     expect(history).toEqual({
       transCode: "SDK002",
@@ -213,6 +220,7 @@ test.describe("credit reports", () => {
     await expect(notice).toContainText("该企业未在岚溪市智慧金融服务平台注册，请联系企业注册认证");
     await expect(notice).toContainText("平台网址：https://lanxi.example");
     await expect(notice).toContainText("联系电话：0571-00000001/0571-00000002");
+    await expectModuleAccessible(host, "registration notice");
     const dialled = host.waitForCall("launchUrl", { channel: "jorv_platform" });
     await notice.getByRole("button", { name: "0571-00000002" }).click();
     expect(await dialled).toEqual({ url: "tel:0571-00000002" });

@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import { PNG } from "pngjs";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ENTERPRISES } from "../backend/fixtures/faults";
+import { expectModuleAccessible } from "./accessibility";
 import { expect, type HostPage, test } from "./fixtures";
 import { expectRows } from "./listPage";
 
@@ -80,6 +81,7 @@ test.describe("enforcement list", () => {
     const first = list.getByRole("button").first();
     for (const label of ["案件日期", "执行标的", "执行法院", "被执行人"])
       await expect(first).toContainText(`${label}: `);
+    await expectModuleAccessible(host, "enforcement list");
 
     for (let count = 40; count <= 65; count = Math.min(count + 20, 65)) {
       await scrollToEnd(host);
@@ -135,6 +137,7 @@ test.describe("enforcement list", () => {
     await host.setAnswer("flutter/jorv_entrance", "toLogin", { kind: "error", code: "cancelled" });
     await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
     await expect(host.module.getByText("您还没有登录")).toBeVisible();
+    await expectModuleAccessible(host, "login view");
     const refused = host.waitForCall("toLogin");
     await host.module.getByRole("button", { name: "登录" }).click();
     await expect(refused).resolves.toBe("/risk/executed");
@@ -189,6 +192,7 @@ test.describe("enforcement list", () => {
     await host.configure();
     await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
     await expect(host.module.getByText("网络异常，请检查你的网络！")).toBeVisible();
+    await expectModuleAccessible(host, "page that could not load");
     await host.page.unroute(chunk);
     await host.module.getByRole("button", { name: "重试" }).click();
     await expectRows(host.module.getByTestId("refresh-list"), 20);

@@ -1,4 +1,5 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { expectModuleAccessible } from "./accessibility";
 import { expect, test } from "./fixtures";
 import {
   expectListSize,
@@ -19,6 +20,7 @@ test.describe("tax credit rating", () => {
     await expect(host.module.getByRole("heading", { name: "涉税评级" })).toBeVisible();
     await expectListSize(host, 20);
     await expect(listRows(host).first()).toHaveText("年度: 2023发布机构: 岚溪市望湖区税务局评定级别: A");
+    await expectModuleAccessible(host, "tax credit rating");
     await loadToEnd(host, [22]);
     expect(await pagesAsked(host, RATING)).toEqual([1, 2]);
     const [first] = await host.received(RATING);
@@ -57,6 +59,7 @@ test.describe("top taxpayers", () => {
     );
     await expect(cards.nth(1)).toHaveText("税务总额8600年份2022年主管税务所—所属省份—");
     await expect(cards.nth(2)).toHaveText("税务总额—年份—主管税务所岚溪市望湖区税务局所属省份岚州省");
+    await expectModuleAccessible(host, "top taxpayers");
     await expect(host.module.getByText("没有更多了～")).toBeVisible();
     expect(await pagesAsked(host, TAXES)).toEqual([1]);
   });

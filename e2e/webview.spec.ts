@@ -1,4 +1,5 @@
 import type { FrameLocator, Route } from "@playwright/test";
+import { expectModuleAccessible } from "./accessibility";
 import { ENTRANCE, expect, type HostPage, test } from "./fixtures";
 
 const FRAME = '[data-testid="webview-frame"]';
@@ -60,6 +61,7 @@ test.describe("web container", () => {
     // The page set a title while loading; the document title replaces it when the load ends.
     await expect(web.getByTestId("early-title")).toHaveText("success");
     await expect(title(host, "迟到的标题")).toBeVisible();
+    await expectModuleAccessible(host, "web container");
     await expect(progressLine(host)).toBeHidden();
     expect(host.consoleLines).toContain('"迟到"的标题');
     expect(host.consoleLines).toContain(`visit ${url}`);

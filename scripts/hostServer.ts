@@ -18,6 +18,10 @@ const TYPES: Record<string, string> = {
   ".map": "application/json",
 };
 
+const FAVICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="6" fill="#1878eb"/>' +
+  '<path d="M18 8v11a5 5 0 0 1-10 0" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>';
+
 /** A page served from memory at its exact path. */
 export type HostedPage = { type: string; body: string };
 
@@ -65,6 +69,12 @@ export async function startHostServer(options: HostServerOptions): Promise<{ url
     if (page) {
       response.writeHead(200, { "content-type": page.type, "cache-control": "no-store" });
       response.end(page.body);
+      return;
+    }
+    if (path === "/favicon.ico") {
+      // Browsers ask for it beside every page they open on their own, the harness included.
+      response.writeHead(200, { "content-type": "image/svg+xml", "cache-control": "max-age=86400" });
+      response.end(FAVICON);
       return;
     }
     if (path === "/devhost/env.json") {

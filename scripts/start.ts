@@ -1,14 +1,22 @@
 // Builds the module, the development host and the developer harness, then serves them beside the sample backend.
 import { execSync } from "node:child_process";
+import { portProblems, startPorts } from "./checkPorts";
 import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
 import { startServers } from "./servers";
 
-const env = { ...DEVELOPMENT_BUILD_ENV, ...process.env };
-execSync("npm run build && npm run build:harness", { stdio: "inherit", env });
-const servers = await startServers({
-  host: Number(process.env.HOST_PORT ?? 5173),
-  backend: Number(process.env.BACKEND_PORT ?? 8787),
+const ports = startPorts(process.env);
+const problems = await portProblems(ports);
+if (problems.length > 0) {
+  for (const problem of problems) console.error(problem);
+  process.exit(1);
+}
+
+execSync("npm run build && npm run build:harness", {
+  stdio: "inherit",
+  env: { ...DEVELOPMENT_BUILD_ENV, ...process.env },
 });
+const [host, backend] = ports;
+const servers = await startServers({ host: host?.port ?? 5173, backend: backend?.port ?? 8787 });
 console.log(`\nSample backend:   ${servers.apiBase}`);
 console.log(`Development host: ${servers.hostUrl}/devhost/`);
 console.log(`Harness:          ${servers.hostUrl}/harness.html\n`);

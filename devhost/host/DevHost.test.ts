@@ -98,6 +98,23 @@ describe("calls into the module", () => {
     expect(entry?.kind === "call" && entry.outcome).toEqual(outcome);
   });
 
+  it("keeps the environment the module took, and none that it refused", async () => {
+    const { host, module, flush } = setup();
+    module.ready("s1");
+    await host.ready;
+    const env = { baseServerUrl: "http://api.test", baseH5Url: "http://h5.test", proxy: "" };
+    const refused = host.changeEnv({ ...env, baseServerUrl: "" });
+    await flush();
+    module.post({ type: "error", id: module.calls()[0]?.id, code: "BAD", message: "no address" });
+    await expect(refused).rejects.toThrow(HostCallError);
+    expect(host.state.environment).toBeNull();
+    const taken = host.changeEnv(env);
+    await flush();
+    module.post({ type: "result", id: module.calls()[1]?.id, value: null });
+    await taken;
+    expect(host.state.environment).toEqual(env);
+  });
+
   it("rejects with an error carrying the code and message, and a distinct error for notImplemented", async () => {
     const { host, module, flush } = setup();
     module.ready();

@@ -36,6 +36,8 @@ export type DevHostState = {
   received: readonly ReceivedCall[];
   /** How the host misbehaves on purpose; off by default. */
   fault: FaultMode;
+  /** The last environment the module took with "changeEnv"; the module keeps it across reloads. */
+  environment: EnvValues | null;
 };
 
 export type DevHostOptions = LinkOptions & { answers?: AnswerTable; logLimit?: number };
@@ -125,6 +127,7 @@ export class DevHost {
       routes: null,
       screenshots: [],
       fault: FAULT_OFF,
+      environment: null,
     };
     this.link.listen((data) => this.receive(data));
   }
@@ -183,6 +186,17 @@ export class DevHost {
   /** Calls the module; held until it is ready. Rejects with HostCallError, NotImplementedError or SessionEndedError. */
   call(channel: string, method: string, args: unknown = null): Promise<unknown> {
     if (this.disposed) return Promise.reject(new SessionEndedError(channel, method, this.fields.session));
+    const called = this.send(channel, method, args);
+    if (channel === ENTRANCE && method === "changeEnv") {
+      called.then(
+        () => this.setState({ environment: args as EnvValues }),
+        () => undefined,
+      );
+    }
+    return called;
+  }
+
+  private send(channel: string, method: string, args: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const entry = this.addEntry({
         kind: "call",

@@ -4,11 +4,23 @@ import styles from "./App.module.css";
 import { ControlPanel } from "./ControlPanel";
 import type { EnvLoad } from "./env";
 import { FaultPanel } from "./FaultPanel";
-import { HostContext } from "./hostContext";
+import { HostContext, useHostState } from "./hostContext";
 import { LogView } from "./LogView";
 import { ModuleFrame } from "./ModuleFrame";
 
 type Props = { host: DevHost; frame: HTMLIFrameElement; env: EnvLoad; moduleAddress: string };
+
+/** Above the phone: what to press first until the module has an environment, then which it has. */
+function FirstStep() {
+  const environment = useHostState((state) => state.environment);
+  return (
+    <p className={styles.firstStep} data-testid="first-step">
+      {environment === null
+        ? 'First press "Sample backend + token" (a route button does it for you), then a route button.'
+        : `Backend: ${environment.baseServerUrl}`}
+    </p>
+  );
+}
 
 export function App({ host, frame, env, moduleAddress }: Props) {
   return (
@@ -22,6 +34,7 @@ export function App({ host, frame, env, moduleAddress }: Props) {
         </header>
         <main className={styles.columns}>
           <div className={styles.device}>
+            <FirstStep />
             <ModuleFrame frame={frame} />
           </div>
           <div className={styles.controls}>

@@ -25,6 +25,7 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
   const host = useHost();
   const session = useHostState((state) => state.session);
   const routes = useHostState((state) => state.routes);
+  const environment = useHostState((state) => state.environment);
   const sample = env.state === "loaded" ? env.env : null;
   const [query, setQuery] = useState("");
   const [route, setRoute] = useState("");
@@ -51,6 +52,22 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
   const samplePreset = sample
     ? { baseServerUrl: sample.apiBase, baseH5Url: sample.webBase, proxy: "" }
     : null;
+  const quickstart = async () => {
+    if (!samplePreset || !sample) return;
+    setBaseServerUrl(samplePreset.baseServerUrl);
+    setBaseH5Url(samplePreset.baseH5Url);
+    setProxy("");
+    setToken(sample.devToken);
+    await host.changeEnv(samplePreset);
+    await host.setToken(sample.devToken);
+  };
+  // Without an environment every page ends on its error view, so a route button sends the
+  // sample backend first; with neither, it waits for changeEnv below.
+  const routeWaits = environment === null && !samplePreset;
+  const openRoute = async (path: string) => {
+    if (environment === null) await quickstart();
+    await host.changeRoutePath(withQuery(path));
+  };
 
   return (
     <section className={panel.section} aria-labelledby="controls-title">
@@ -73,12 +90,7 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
               ? "changeEnv with the sample backend, then setToken with its token"
               : "env.json is not available"
           }
-          onClick={() => {
-            if (!samplePreset || !sample) return;
-            sendEnv(samplePreset);
-            setToken(sample.devToken);
-            fireAndLog(host.setToken(sample.devToken));
-          }}
+          onClick={() => fireAndLog(quickstart())}
         >
           Sample backend + token
         </button>
@@ -100,6 +112,13 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
         placeholder="entname=…"
         onChange={setQuery}
       />
+      <p className={panel.hint} data-testid="route-hint">
+        {environment !== null
+          ? "The route buttons send their path with the query."
+          : routeWaits
+            ? "The route buttons wait for an environment: send changeEnv below first (there is no sample backend without env.json)."
+            : 'No environment yet: a route button sends "Sample backend + token" first, then its path.'}
+      </p>
       <div className={panel.routes} data-testid="route-list">
         {routes === null ? (
           <p className={panel.hint}>No route list from getFlutterRoutes yet.</p>
@@ -110,7 +129,9 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
               type="button"
               data-testid="route-button"
               data-route={path}
-              onClick={() => fireAndLog(host.changeRoutePath(withQuery(path)))}
+              disabled={routeWaits}
+              title={routeWaits ? "Waits for changeEnv: the module has no backend address yet" : undefined}
+              onClick={() => fireAndLog(openRoute(path))}
             >
               {path === "" ? "(empty path)" : path}
             </button>

@@ -92,8 +92,9 @@ export default function JorvCompanyDetail({ viewModel }: Props & { viewModel: Jo
       loadingWidget={() => (
         <JorvCommonLibImageAsset
           image="companydetails/company_detail_placeholder"
-          width="100vw"
-          height="100vh"
+          // The space under the toolbar, not the screen's height, so none of it is cut off.
+          width="100%"
+          height="100%"
           fit="fill"
         />
       )}

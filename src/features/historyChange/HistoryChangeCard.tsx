@@ -11,7 +11,7 @@ import type { JorvHistoryChangeViewModel } from "./JorvHistoryChangeViewModel";
 /** The text width of a value in design units: half of (screen less 30), less 12 at each side. */
 const VALUE_WIDTH = (375 - 30) / 2 - 24;
 
-const TOGGLE_TEXT = { color: "#1878EB", fontSize: 12, fontWeight: 500 };
+const TOGGLE_TEXT = { color: "var(--jorv-blue)", fontSize: 12, fontWeight: 500 };
 
 /** The number of the row in its gradient square. */
 function sortNum(index: number) {

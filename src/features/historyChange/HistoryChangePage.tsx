@@ -23,6 +23,7 @@ async function showPicker(navigator: Navigator, viewModel: JorvHistoryChangeView
   const row = await showPickerSheet(navigator, {
     rows: viewModel.getFilterData(),
     selected: viewModel.selectedPickerRow,
+    label: "变更类别",
   });
   if (row !== null && !viewModel.disposed) viewModel.confirmPicker(row);
 }

@@ -14,7 +14,7 @@ type Props = { entname: string };
 
 const TABS = ["全部", "只看负面"] as const;
 const ROWS = Array.from({ length: 20 }, (_, row) => String(row));
-const INDICATOR = new UnderlineTabIndicators({ color: "#1878EB", width: 2 });
+const INDICATOR = new UnderlineTabIndicators({ color: "var(--jorv-blue)", width: 2 });
 
 export function createViewModel(): JorvNewsReportViewModel {
   return new JorvNewsReportViewModel();

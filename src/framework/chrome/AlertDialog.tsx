@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { cssLength, type Length } from "#/framework/core/utils/DesignUnit";
+import { useScrollTabStop } from "#/framework/core/utils/useScrollTabStop";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import styles from "./AlertDialog.module.css";
 import { useDialogCard } from "./useDialogCard";
@@ -24,6 +25,9 @@ type Props = {
 /** An alert in the platform's style: a narrow card with a title, a message and text actions in a row. */
 export function AlertDialog({ title, content, actions }: Props) {
   const { card, titleId, close } = useDialogCard();
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollTabStop(scroller);
+  const contentId = `${titleId}-content`;
   const hasTitle = title !== null && title !== undefined;
   return (
     <div className={styles.area}>
@@ -32,16 +36,21 @@ export function AlertDialog({ title, content, actions }: Props) {
         className={styles.card}
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={hasTitle ? titleId : undefined}
+        // An alert without a title is named by what it says.
+        aria-labelledby={hasTitle ? titleId : contentId}
         tabIndex={-1}
       >
-        <div className={styles.text}>
+        <div ref={scroller} className={styles.text}>
           {hasTitle ? (
             <h2 id={titleId} className={styles.title}>
               {title}
             </h2>
           ) : null}
-          {content !== null && content !== undefined ? <div className={styles.content}>{content}</div> : null}
+          {content !== null && content !== undefined ? (
+            <div id={contentId} className={styles.content}>
+              {content}
+            </div>
+          ) : null}
         </div>
         <div className={styles.actions}>
           {actions.map((action) => (

@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
+import { useScrollTabStop } from "#/framework/core/utils/useScrollTabStop";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import styles from "./BaseDialog.module.css";
 import { useDialogCard } from "./useDialogCard";
@@ -15,6 +16,9 @@ type Props = {
  */
 export function BaseDialog({ title, children }: Props) {
   const { card, titleId, close } = useDialogCard();
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollTabStop(scroller);
+  const contentId = `${titleId}-content`;
   const hasTitle = title !== null && title !== undefined;
   return (
     <div className={styles.area}>
@@ -23,7 +27,8 @@ export function BaseDialog({ title, children }: Props) {
         className={styles.card}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={hasTitle ? titleId : undefined}
+        // A dialog without a title is named by what it says.
+        aria-labelledby={hasTitle ? titleId : contentId}
         tabIndex={-1}
       >
         {hasTitle ? (
@@ -31,7 +36,9 @@ export function BaseDialog({ title, children }: Props) {
             {title}
           </h2>
         ) : null}
-        <div className={styles.content}>{children}</div>
+        <div ref={scroller} id={contentId} className={styles.content}>
+          {children}
+        </div>
         <div className={styles.divider} />
         <button type="button" className={styles.confirm} onClick={close}>
           确定

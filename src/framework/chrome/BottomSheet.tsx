@@ -6,7 +6,7 @@ import styles from "./BottomSheet.module.css";
 function BottomSheet({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <div className={styles.area}>
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
         {children}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { LoadAssetImage } from "#/framework/controls/LoadAssetImage";
 import { WebviewProgress } from "#/framework/controls/WebviewProgress";
 import { useTheme } from "#/framework/core/theme/ThemeContext";
@@ -6,9 +6,10 @@ import { cssColor } from "#/framework/core/theme/ThemeProvider";
 import { ThemeUtils } from "#/framework/core/theme/ThemeUtils";
 import { StatusBarStyle } from "#/framework/core/utils/StatusBarStyle";
 import { unfocus } from "#/framework/core/utils/unfocus";
-import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { useNavigator, useRoute } from "#/framework/navigation/NavigatorContext";
 import { closeModuleScreen } from "./closeModuleScreen";
 import styles from "./MyAppBar.module.css";
+import { useDocumentTitle } from "./useDocumentTitle";
 
 type Props = {
   title?: string;
@@ -39,12 +40,24 @@ export function MyAppBar({
   progress = 0,
 }: Props) {
   const navigator = useNavigator();
+  const route = useRoute();
   const { theme, isDark } = useTheme();
   const iconColor = ThemeUtils.getIconColor(theme);
+  const header = useRef<HTMLElement>(null);
+  useDocumentTitle(title);
 
   useEffect(() => {
     if (!isHidden) StatusBarStyle.apply(isDark);
   }, [isHidden, isDark]);
+
+  // A page pushed over another takes the focus to its title, so a screen reader announces it;
+  // a bar drawn again inside a page that has the focus leaves it where it is.
+  useEffect(() => {
+    const bar = header.current;
+    if (!bar || !route || route.kind !== "page" || navigator.routes.indexOf(route) <= 0) return;
+    if (bar.closest("[data-route-layer]")?.contains(document.activeElement)) return;
+    (bar.querySelector<HTMLElement>("h1") ?? bar).focus({ preventScroll: true });
+  }, [navigator, route]);
 
   if (isHidden) return null;
 
@@ -54,7 +67,7 @@ export function MyAppBar({
   };
 
   return (
-    <header className={hideLine ? `${styles.bar} ${styles.short}` : styles.bar}>
+    <header ref={header} className={hideLine ? `${styles.bar} ${styles.short}` : styles.bar} tabIndex={-1}>
       <div className={styles.row}>
         {isBack ? (
           <button type="button" className={styles.back} onClick={onBack} aria-label="返回" title="返回">
@@ -69,7 +82,9 @@ export function MyAppBar({
           <div className={styles.backSpace} />
         )}
         {title ? (
-          <h1 className={styles.title}>{title}</h1>
+          <h1 className={styles.title} tabIndex={-1}>
+            {title}
+          </h1>
         ) : (
           <div className={`${styles.title} ${styles.titleStart}`} />
         )}

@@ -4,7 +4,7 @@ import { unfocus } from "#/framework/core/utils/unfocus";
 import { useCloseRoute } from "#/framework/navigation/NavigatorContext";
 
 type DialogCard = {
-  /** The card: focused when the dialog opens, so focus and the screen reader move into it. */
+  /** The card; the navigator moves focus to it (or to its text field) when the dialog opens. */
   card: RefObject<HTMLDivElement | null>;
   /** The id for the card's title, which labels the dialog. */
   titleId: string;
@@ -20,7 +20,6 @@ export function useDialogCard(): DialogCard {
 
   useEffect(() => {
     KeyboardInset.watch();
-    card.current?.focus({ preventScroll: true });
   }, []);
 
   const close = () => {

@@ -11,6 +11,8 @@ type Props = {
   fontSize: Length;
   fontColor: string;
   onTap?: () => void;
+  /** The button's name when its title does not say it (an empty title, say). */
+  label?: string;
 };
 
 /** A tappable row: image, gap, title. */
@@ -22,9 +24,16 @@ export function JorvClickImageAndTitleBtn({
   fontSize,
   fontColor,
   onTap,
+  label,
 }: Props) {
   return (
-    <button type="button" className={styles.button} onClick={onTap} style={{ gap: cssLength(space) }}>
+    <button
+      type="button"
+      className={styles.button}
+      onClick={onTap}
+      style={{ gap: cssLength(space) }}
+      aria-label={label}
+    >
       <JorvCommonLibImageAsset image={image} width={imageSize.width} height={imageSize.height} />
       <span style={{ fontSize: cssLength(fontSize), color: fontColor }}>{title}</span>
     </button>

@@ -38,6 +38,11 @@ export class RouteEntry {
   }
 }
 
+/** The page that shows: the last one of the stack, under whatever popups stand above it. */
+export function topPageOf(routes: readonly RouteEntry[]): RouteEntry | null {
+  return routes.findLast((route) => route.kind === "page") ?? null;
+}
+
 /** Told of every push and pop of a route; only named routes should matter to observers. */
 export interface NavigatorObserver {
   didPush(route: RouteEntry, previousRoute: RouteEntry | null): void;

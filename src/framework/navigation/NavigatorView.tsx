@@ -1,7 +1,8 @@
 import { Fragment, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "#/framework/core/state/Store";
 import { PlatformServices } from "#/platform/services/PlatformServices";
-import type { Navigator, RouteEntry } from "./Navigator";
+import { focusInto, keepTabInside, restoreFocus } from "./focus";
+import { type Navigator, type RouteEntry, topPageOf } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import styles from "./NavigatorView.module.css";
 
@@ -23,9 +24,37 @@ function RouteLayer({
   first: boolean;
 }) {
   const transition = first ? "" : transitionClass();
+  const layer = useRef<HTMLDivElement>(null);
+  // Read while the route first renders, before the layers below turn inert and lose the focus.
+  const [opener] = useState(() => (first ? null : document.activeElement));
+
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (route.kind === "popup" && element) focusInto(element);
+    return () => {
+      // The layers below leave inert only once this commit is done.
+      const active = document.activeElement;
+      const hadFocus = active === null || active === document.body || Boolean(element?.contains(active));
+      if (hadFocus) queueMicrotask(() => restoreFocus(opener));
+    };
+  }, [route, opener]);
+
   if (route.kind === "popup") {
     return (
-      <div className={styles.popup} aria-hidden={covered || undefined} inert={covered}>
+      <div
+        ref={layer}
+        data-route-layer=""
+        className={styles.popup}
+        aria-hidden={covered || undefined}
+        inert={covered}
+        onKeyDown={(event) => {
+          if (covered || !layer.current) return;
+          if (event.key === "Escape") {
+            event.stopPropagation();
+            void navigator.maybePop();
+          } else keepTabInside(layer.current, event);
+        }}
+      >
         <div
           className={styles.barrier}
           onClick={route.barrierDismissible ? () => navigator.removeRoute(route) : undefined}
@@ -37,6 +66,8 @@ function RouteLayer({
   }
   return (
     <div
+      ref={layer}
+      data-route-layer=""
       className={`${styles.page} ${covered ? styles.covered : ""} ${transition}`}
       aria-hidden={covered || undefined}
       inert={covered}
@@ -115,8 +146,7 @@ export function NavigatorView({ navigator, inert = false }: { navigator: Navigat
     const free = document.activeElement === null || document.activeElement === document.body;
     if (focused?.isConnected && free) focused.focus({ preventScroll: true });
   }, [inert]);
-  let topPage = routes.length - 1;
-  while (topPage > 0 && routes[topPage]?.kind === "popup") topPage--;
+  const topPage = Math.max(0, routes.indexOf(topPageOf(routes) as RouteEntry));
   return (
     <NavigatorContext.Provider value={navigator}>
       <div ref={stack} className={styles.stack} inert={inert} aria-busy={inert || undefined}>

@@ -1,4 +1,4 @@
-import ky, { type KyInstance, NetworkError } from "ky";
+import ky, { type KyInstance } from "ky";
 import { HttpClientError, type HttpClientErrorKind } from "./HttpClientError";
 import type { HttpResponse, Interceptor, RequestOptions } from "./Interceptor";
 import { TransportError } from "./TransportError";
@@ -39,7 +39,8 @@ function classify(
 ): HttpClientError {
   if (expired) return new HttpClientError(expired, error);
   if (isAbort(error)) return new HttpClientError("cancel", error);
-  if (error instanceof NetworkError || error instanceof TypeError) {
+  // fetch fails on the network with a TypeError, which ky passes on as it is.
+  if (error instanceof TypeError) {
     return new HttpClientError("other", new TransportError(phase, error));
   }
   return new HttpClientError("other", error);

@@ -4,7 +4,7 @@ import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "./BaseEntity";
 import { HttpUtils, processResult } from "./HttpUtils";
 import { LoggingInterceptor } from "./LoggingInterceptor";
-import { NetError } from "./NetError";
+import { NetError, RefusedError } from "./NetError";
 
 type Answer = string | Error;
 
@@ -50,7 +50,7 @@ describe("processResult", () => {
     const entity = new BaseEntity(code, "m", { a: 1 });
     const outcome = await processResult(entity, isToastError).catch((error: unknown) => error);
     if (code === 0) expect(outcome).toBe(entity);
-    else expect(outcome).toEqual(new NetError(code, "m"));
+    else expect(outcome).toEqual(new RefusedError(code, "m"));
     expect(toast.mock.calls).toEqual(toastText === null ? [] : [[toastText]]);
   });
 });

@@ -8,7 +8,7 @@ import { ExceptionHandle } from "./ExceptionHandle";
 import { HttpClient } from "./HttpClient";
 import type { Interceptor } from "./Interceptor";
 import { Method } from "./Method";
-import { NetError } from "./NetError";
+import { RefusedError } from "./NetError";
 
 export type HttpConfig = {
   connectTimeout?: number;
@@ -45,7 +45,7 @@ function bodyForLog(text: string): string {
 export async function processResult(entity: BaseEntity, isToastError: boolean): Promise<BaseEntity> {
   if (entity.code === 0) return entity;
   if (isToastError) Toast.show(entity.mesg);
-  throw new NetError(entity.code, entity.mesg);
+  throw new RefusedError(entity.code, entity.mesg);
 }
 
 /** The module's one request client: every backend call posts JSON and reads one envelope. */

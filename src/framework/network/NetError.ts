@@ -9,3 +9,8 @@ export class NetError extends Error {
     super(msg);
   }
 }
+
+/** The backend answered and refused: the envelope's code was not 0; its message is the text. */
+export class RefusedError extends NetError {
+  override name = "RefusedError";
+}

@@ -24,6 +24,7 @@ export function BaseApp({ home, observer }: Props) {
   useNotifier(themeProvider);
   // Under the loading overlay the pages cannot be reached by keyboard or assistive technology either.
   const loading = useStore(LoadingOverlay) > 0;
+  useEffect(() => themeProvider.watchContrast(), [themeProvider]);
 
   useEffect(() => {
     normalGlobalKey.current = navigator;
@@ -44,6 +45,7 @@ export function BaseApp({ home, observer }: Props) {
         }}
         className={styles.app}
         data-theme-mode={mode}
+        data-contrast={theme.contrast}
         style={themeVariables(theme) as CSSProperties}
       >
         <NavigatorView navigator={navigator} inert={loading} />

@@ -27,7 +27,7 @@ const IMAGES = [
   "company_detail_jindiao",
 ];
 const TITLES = ["添加关注", "企业体检", "企业报告", "企业尽调"];
-const BLUE = "#1878eb";
+const BLUE = "var(--jorv-blue)";
 
 function isFollowed(viewModel: JorvCompanyDetailViewModel): boolean {
   return viewModel.collectModel?.iscollect === 1;

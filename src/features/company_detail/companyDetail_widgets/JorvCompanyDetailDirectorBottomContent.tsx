@@ -27,7 +27,6 @@ export function JorvCompanyDetailDirectorBottomContent({ director }: Props) {
       <dl className={styles.items}>
         {getItems(director).map(([caption, value]) => (
           <div key={caption} className={styles.item}>
-            <span className={styles.dot} />
             <dt className={styles.caption}>{caption}</dt>
             <dd className={styles.value}>{value}</dd>
           </div>

@@ -38,7 +38,12 @@ export function JorvCompanyDetailDirectorPage({ viewModel }: Props) {
   const entries = viewModel.directorList ?? [];
   const layout = directorLayout(entries.length);
   return (
-    <JorvCompanyDetailStrip title="名录榜单" badgeColor="#fffcf1" titleColor="#cba562" height={96}>
+    <JorvCompanyDetailStrip
+      title="名录榜单"
+      badgeColor="var(--jorv-gold-background)"
+      titleColor="var(--jorv-gold)"
+      height={96}
+    >
       <div className={styles.chips} style={{ width: du(layout.width) }} data-testid="director-chips">
         <div className={styles.rows}>
           {layout.rows.map((row) => (

@@ -1,5 +1,7 @@
+import { useRef } from "react";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
 import { du } from "#/framework/core/utils/DesignUnit";
+import { useScrollTabStop } from "#/framework/core/utils/useScrollTabStop";
 import styles from "./JorvCompanyDetailEventsPage.module.css";
 import { JorvCompanyDetailStrip } from "./JorvCompanyDetailStrip";
 
@@ -26,9 +28,13 @@ function listbody(index: number) {
 
 /** The events strip "企业事迹": eight fixed cards, alternately date-first and badge-first. */
 export function JorvCompanyDetailEventsPage() {
+  const cards = useRef<HTMLUListElement>(null);
+  useScrollTabStop(cards);
   return (
     <JorvCompanyDetailStrip title="企业事迹" badgeColor="#eefef7" titleColor="#27ba7c" height={92}>
-      <ul className={styles.list}>{[...Array(CARDS).keys()].map(listbody)}</ul>
+      <ul ref={cards} className={styles.list}>
+        {[...Array(CARDS).keys()].map(listbody)}
+      </ul>
     </JorvCompanyDetailStrip>
   );
 }

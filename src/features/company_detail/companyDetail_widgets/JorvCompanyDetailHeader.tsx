@@ -21,8 +21,8 @@ import { JorvTipLabelItem } from "./JorvTipLabelItem";
 /** The width of the tips' box; wider tips get the fold toggle. */
 export const TIPS_WIDTH = 270;
 
-const BLUE = "#1878EB";
-const GREY = "#79808B";
+const BLUE = "var(--jorv-blue)";
+const GREY = "var(--jorv-grey)";
 
 /** Runs a gated action once the host agrees; a fresh login reloads the page instead. */
 function useGate(viewModel: JorvCompanyDetailViewModel) {
@@ -182,17 +182,25 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
         <Figure value={baseinfo?.esdate ?? ""} caption="成立时间" />
       </div>
 
-      <button type="button" className={styles.comment} onClick={() => gate(showCommentView)}>
-        <span className={styles.commentBadge}>短评</span>
-        <span className={styles.commentText}>{comment}</span>
-        <span className={styles.commentMore}>详情</span>
-      </button>
+      {comment === "" ? (
+        // Nothing to read in full: no "详情" and nothing to open.
+        <div className={styles.comment}>
+          <span className={styles.commentBadge}>短评</span>
+        </div>
+      ) : (
+        <button type="button" className={styles.comment} onClick={() => gate(showCommentView)}>
+          <span className={styles.commentBadge}>短评</span>
+          <span className={styles.commentText}>{comment}</span>
+          <span className={styles.commentMore}>详情</span>
+        </button>
+      )}
 
       <div className={styles.contact}>
         <JorvClickImageAndTitleBtn
           image={hasNumber ? "companydetails/icon_call" : "companydetails/icon_uncall"}
           imageSize={{ width: du(18), height: du(18) }}
           title={viewModel.telephoneModel?.telephone ?? "暂无联系方式"}
+          label={hasNumber ? undefined : "暂无联系方式"}
           space={du(5)}
           fontSize={du(14)}
           fontColor={hasNumber ? BLUE : GREY}

@@ -1,6 +1,8 @@
+import { useRef } from "react";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
 import { useNotifier } from "#/framework/core/state/Store";
 import { du } from "#/framework/core/utils/DesignUnit";
+import { useScrollTabStop } from "#/framework/core/utils/useScrollTabStop";
 import type { JorvCompanyDetailListLabeldetail } from "../company_detail_models/JorvCompanyDetailListModel";
 import type { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
 import styles from "./JorvCompanyDetailList.module.css";
@@ -27,11 +29,13 @@ function getItem(entry: JorvCompanyDetailListLabeldetail, index: number) {
 
 /** The listing timeline: one row per listing event, joined by a line through the markers. */
 export function JorvCompanyDetailList({ viewModel }: { viewModel: JorvCompanyDetailViewModel }) {
+  const timeline = useRef<HTMLOListElement>(null);
+  useScrollTabStop(timeline);
   useNotifier(viewModel);
   // No listing answer yet (or none at all) shows an empty timeline.
   const entries = viewModel.labeldetailList ?? [];
   return (
-    <ol className={styles.list} data-testid="listing-timeline">
+    <ol ref={timeline} className={styles.list} data-testid="listing-timeline">
       {entries.map(getItem)}
     </ol>
   );

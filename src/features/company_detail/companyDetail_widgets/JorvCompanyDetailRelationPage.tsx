@@ -12,7 +12,12 @@ type Props = { viewModel: JorvCompanyDetailViewModel };
 export function JorvCompanyDetailRelationPage({ viewModel }: Props) {
   const items = viewModel.relationList?.[0]?.sublist ?? [];
   return (
-    <JorvCompanyDetailStrip title="关联图谱" badgeColor="#f4fdff" titleColor="#65bcd1" height={120}>
+    <JorvCompanyDetailStrip
+      title="关联图谱"
+      badgeColor="var(--jorv-teal-background)"
+      titleColor="var(--jorv-teal)"
+      height={120}
+    >
       <ul className={styles.tiles}>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: tiles keep the server's order.

@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { useDialogCard } from "#/framework/chrome/useDialogCard";
+import { useScrollTabStop } from "#/framework/core/utils/useScrollTabStop";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import styles from "./JorvCompanyDialog.module.css";
 import { JorvCompanyTitleBand } from "./JorvCompanyTitleBand";
@@ -9,6 +10,8 @@ type Props = { title: string; content: ReactNode };
 /** The company pages' card dialog: an ornamented title band, the content and "我知道了". */
 export function JorvCompanyDialog({ title, content }: Props) {
   const { card, titleId, close } = useDialogCard();
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollTabStop(scroller);
 
   return (
     <div className={styles.layer}>
@@ -23,7 +26,9 @@ export function JorvCompanyDialog({ title, content }: Props) {
         <div className={styles.head}>
           <JorvCompanyTitleBand title={title} titleId={titleId} />
         </div>
-        <div className={styles.content}>{content}</div>
+        <div ref={scroller} className={styles.content}>
+          {content}
+        </div>
         <div className={styles.line} />
         <div className={styles.bar}>
           <button type="button" className={styles.confirm} onClick={close}>

@@ -40,11 +40,11 @@ describe("tip widths", () => {
   });
 
   it.each([
-    ["正面", "rgb(232 243 255 / 1)", "rgb(24 120 235 / 1)"],
-    ["中性", "rgb(251 243 214 / 1)", "rgb(188 137 46 / 1)"],
-    ["负面", "rgb(255 233 231 / 1)", "rgb(216 30 6 / 1)"],
-    ["其他", "rgb(249 250 252 / 1)", "rgb(121 128 139 / 1)"],
-    ["", "rgb(249 250 252 / 1)", "rgb(121 128 139 / 1)"],
+    ["正面", "rgb(232 243 255 / 1)", "var(--jorv-blue)"],
+    ["中性", "rgb(251 243 214 / 1)", "var(--jorv-ochre)"],
+    ["负面", "rgb(255 233 231 / 1)", "var(--jorv-red)"],
+    ["其他", "rgb(249 250 252 / 1)", "var(--jorv-grey)"],
+    ["", "rgb(249 250 252 / 1)", "var(--jorv-grey)"],
   ])("colours a %s tip", (emotion, background, text) => {
     const item = tip("t", { emotion });
     expect([item.backgroundColor, item.textColor]).toEqual([background, text]);

@@ -4,13 +4,13 @@ import { cssColor } from "#/framework/core/theme/ThemeProvider";
 export const JorvTipLabelType = { smallStyle: "smallStyle" } as const;
 export type JorvTipLabelType = (typeof JorvTipLabelType)[keyof typeof JorvTipLabelType];
 
-/** Background and text colours of a tip by the tone of its label. */
-const TONES: Record<string, { backgroundColor: number; textColor: number }> = {
-  正面: { backgroundColor: 0xffe8f3ff, textColor: 0xff1878eb },
-  中性: { backgroundColor: 0xfffbf3d6, textColor: 0xffbc892e },
-  负面: { backgroundColor: 0xffffe9e7, textColor: 0xffd81e06 },
+/** Background and text colours of a tip by the tone of its label; text of the palette follows the contrast. */
+const TONES: Record<string, { backgroundColor: number; textColor: string }> = {
+  正面: { backgroundColor: 0xffe8f3ff, textColor: "var(--jorv-blue)" },
+  中性: { backgroundColor: 0xfffbf3d6, textColor: "var(--jorv-ochre)" },
+  负面: { backgroundColor: 0xffffe9e7, textColor: "var(--jorv-red)" },
 };
-const OTHER_TONE = { backgroundColor: 0xfff9fafc, textColor: 0xff79808b };
+const OTHER_TONE = { backgroundColor: 0xfff9fafc, textColor: "var(--jorv-grey)" };
 
 /** One tip under the enterprise's name; sizes in design units. */
 export class JorvTipLabelItem {
@@ -43,7 +43,7 @@ export class JorvTipLabelItem {
     this.innerGap = options.innerGap === undefined ? 5 : options.innerGap;
     this.spacing = options.spacing === undefined ? 5 : options.spacing;
     const tone = TONES[options.emotion] ?? OTHER_TONE;
-    this.textColor = cssColor(tone.textColor);
+    this.textColor = tone.textColor;
     this.backgroundColor = cssColor(tone.backgroundColor);
   }
 }

@@ -48,7 +48,7 @@ export function showNewCollectorAlert(
       {
         text: "确定",
         fontSize: du(15),
-        color: "#1878eb",
+        color: "var(--jorv-blue)",
         isDestructiveAction: true,
         onPressed: (close) =>
           void chooser.updateNewCollector(name.current, (result) => {

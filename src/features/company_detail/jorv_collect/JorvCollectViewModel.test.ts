@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
-import { NetError } from "#/framework/network/NetError";
+import { NetError, RefusedError } from "#/framework/network/NetError";
 import { JorvCollectModel } from "../company_detail_models/JorvCollectModel";
 import { JorvCollectChooser } from "./JorvCollectChooser";
 import { JorvCollectViewModel } from "./JorvCollectViewModel";
@@ -88,12 +88,16 @@ describe("JorvCollectViewModel", () => {
     expect(toasts).toEqual(["关注成功", "新增关注成功", "取消关注成功"]);
   });
 
-  it("says 网络异常 on a failure and leaves the callback uncalled", async () => {
-    backend(() => new NetError(1, "分组名称已存在"));
+  it.each([
+    ["a failed request", new NetError(1002, "网络异常，请检查你的网络！"), ["网络异常"]],
+    // The client has shown the backend's message already.
+    ["the backend's refusal", new RefusedError(1, "分组名称已存在"), []],
+  ])("after %s adds only what is missing and leaves the callback uncalled", async (_, failure, shown) => {
+    backend(() => failure);
     const callback = vi.fn();
     await new JorvCollectViewModel([ENT]).addcollector("默认分组", callback);
     expect(callback).not.toHaveBeenCalled();
-    expect(toasts).toEqual(["网络异常"]);
+    expect(toasts).toEqual(shown);
   });
 
   it("dealWithValue shows the envelope's message for a failure code", () => {

@@ -1,6 +1,7 @@
 import { Toast } from "#/framework/core/ui/Toast";
 import type { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
+import { RefusedError } from "#/framework/network/NetError";
 import { isJsonObject, type JsonObject } from "#/platform/json";
 import { JorvCollectModel, type JorvCollectModelList } from "../company_detail_models/JorvCollectModel";
 
@@ -69,8 +70,8 @@ export class JorvCollectViewModel {
     return this.entnames.map((entname) => ({ entname }));
   }
 
-  // A failure has had the client's toast; "网络异常" follows and the callback is not called, so
-  // the sheet or alert that asked stays open.
+  // A failure has had the client's toast; "网络异常" follows unless the backend itself refused,
+  // whose message says it all. The callback is not called, so the sheet or alert stays open.
   private async send(
     url: string,
     params: JsonObject,
@@ -80,8 +81,8 @@ export class JorvCollectViewModel {
     let entity: BaseEntity;
     try {
       entity = await HttpUtils.instance.requestNetwork(url, { params });
-    } catch {
-      Toast.show("网络异常");
+    } catch (error) {
+      if (!(error instanceof RefusedError)) Toast.show("网络异常");
       return;
     }
     callback(this.dealWithValue(entity, text));

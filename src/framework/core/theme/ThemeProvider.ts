@@ -1,11 +1,14 @@
 import { Notifier } from "#/framework/core/state/Store";
 import { KeyValueStore } from "#/platform/storage";
+import { type Contrast, type JorvPalette, MORE_CONTRAST_QUERY, PALETTES } from "./palette";
 
 export type ThemeMode = "dark" | "light" | "system";
 
-/** The application's one theme; light and dark mode look the same. */
+/** The application's theme; light and dark mode look the same, more contrast darkens the palette. */
 export type JorvTheme = {
   brightness: "light" | "dark";
+  contrast: Contrast;
+  palette: JorvPalette;
   primaryColor: number;
   accentColor: number;
   indicatorColor: number;
@@ -22,24 +25,33 @@ export type JorvTheme = {
   divider: { color: number; space: number; thickness: number };
 };
 
-const BLUE = 0xff1878eb;
+function buildTheme(contrast: Contrast): JorvTheme {
+  const palette = PALETTES[contrast];
+  const blue = palette.blue;
+  return {
+    brightness: "light",
+    contrast,
+    palette,
+    primaryColor: blue,
+    accentColor: blue,
+    indicatorColor: blue,
+    errorColor: 0xffff5028,
+    backgroundColor: 0xffffffff,
+    canvasColor: 0xffffffff,
+    selectionColor: ((70 << 24) | (blue & 0xffffff)) >>> 0,
+    selectionHandleColor: blue,
+    bodyText: { color: 0xff323a52, fontSize: 14 },
+    subtitle2: { color: 0xff666666, fontSize: 12, fontWeight: 400 },
+    hintColor: 0xff4d4d4d,
+    hintSize: 14,
+    appBar: { color: 0xffffffff, elevation: 8 },
+    divider: { color: 0xffebebeb, space: 0.6, thickness: 0.6 },
+  };
+}
 
-const theme: JorvTheme = {
-  brightness: "light",
-  primaryColor: BLUE,
-  accentColor: BLUE,
-  indicatorColor: BLUE,
-  errorColor: 0xffff5028,
-  backgroundColor: 0xffffffff,
-  canvasColor: 0xffffffff,
-  selectionColor: ((70 << 24) | (BLUE & 0xffffff)) >>> 0,
-  selectionHandleColor: BLUE,
-  bodyText: { color: 0xff323a52, fontSize: 14 },
-  subtitle2: { color: 0xff666666, fontSize: 12, fontWeight: 400 },
-  hintColor: 0xff4d4d4d,
-  hintSize: 14,
-  appBar: { color: 0xffffffff, elevation: 8 },
-  divider: { color: 0xffebebeb, space: 0.6, thickness: 0.6 },
+const THEMES: Readonly<Record<Contrast, JorvTheme>> = {
+  normal: buildTheme("normal"),
+  more: buildTheme("more"),
 };
 
 /** A 0xAARRGGBB colour as CSS. */
@@ -68,11 +80,50 @@ export function themeVariables(value: JorvTheme): Record<string, string> {
     "--jorv-appbar": cssColor(value.appBar.color),
     "--jorv-divider": cssColor(value.divider.color),
     "--jorv-divider-thickness": `${value.divider.thickness}px`,
+    "--jorv-blue": cssColor(value.palette.blue),
+    "--jorv-grey": cssColor(value.palette.grey),
+    "--jorv-badge": cssColor(value.palette.badge),
+    "--jorv-gold": cssColor(value.palette.gold),
+    "--jorv-gold-background": cssColor(value.palette.goldBackground),
+    "--jorv-teal": cssColor(value.palette.teal),
+    "--jorv-teal-background": cssColor(value.palette.tealBackground),
+    "--jorv-ochre": cssColor(value.palette.ochre),
+    "--jorv-ochre-background": cssColor(value.palette.ochreBackground),
+    "--jorv-red": cssColor(value.palette.red),
+    "--jorv-system-blue": cssColor(value.palette.systemBlue),
+    "--jorv-sky": cssColor(value.palette.sky),
+    "--jorv-mint": cssColor(value.palette.mint),
+    "--jorv-mint-sample": cssColor(value.palette.mintSample),
+    "--jorv-slate": cssColor(value.palette.slate),
   };
 }
 
-/** The theme and theme mode of the application; the mode is the stored "AppTheme". */
+/**
+ * The theme and theme mode of the application; the mode is the stored "AppTheme", the contrast
+ * follows the system's setting while `watchContrast` runs.
+ */
 export class ThemeProvider extends Notifier {
+  private contrast: Contrast = ThemeProvider.systemContrast();
+
+  private static systemContrast(): Contrast {
+    return typeof matchMedia === "function" && matchMedia(MORE_CONTRAST_QUERY).matches ? "more" : "normal";
+  }
+
+  /** Follows changes of the system's contrast setting; returns the function that stops it. */
+  watchContrast(): () => void {
+    if (typeof matchMedia !== "function") return () => undefined;
+    const query = matchMedia(MORE_CONTRAST_QUERY);
+    const update = () => {
+      const contrast: Contrast = query.matches ? "more" : "normal";
+      if (contrast === this.contrast) return;
+      this.contrast = contrast;
+      this.notifyListeners();
+    };
+    query.addEventListener("change", update);
+    update();
+    return () => query.removeEventListener("change", update);
+  }
+
   getThemeMode(): ThemeMode {
     const stored = KeyValueStore.current?.getString("AppTheme");
     if (stored === "Dark") return "dark";
@@ -81,6 +132,6 @@ export class ThemeProvider extends Notifier {
   }
 
   getTheme(): JorvTheme {
-    return theme;
+    return THEMES[this.contrast];
   }
 }

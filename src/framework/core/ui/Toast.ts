@@ -7,7 +7,8 @@ export const TOAST_DURATION_MS = 2000;
 
 /**
  * Short texts shown over the application. A new toast does not dismiss the one shown: they
- * stack, each on its own timer. `ToastHost` draws them.
+ * stack, each on its own timer. A text already shown is not shown twice (requests failing
+ * together in one outage tell it once). `ToastHost` draws them.
  */
 class ToastQueue extends Store<readonly ToastItem[]> {
   private nextId = 1;
@@ -17,7 +18,7 @@ class ToastQueue extends Store<readonly ToastItem[]> {
   }
 
   show(text: string): void {
-    if (!text) return;
+    if (!text || this.get().some((shown) => shown.text === text)) return;
     const item = { id: this.nextId++, text };
     this.set([...this.get(), item]);
     setTimeout(() => this.set(this.get().filter((shown) => shown !== item)), TOAST_DURATION_MS);

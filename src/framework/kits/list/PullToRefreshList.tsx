@@ -219,7 +219,13 @@ export function PullToRefreshList<T>({
   ].join(" ");
 
   return (
-    <div ref={viewport} className={`${styles.viewport} ${className ?? ""}`} data-testid="refresh-list">
+    <div
+      ref={viewport}
+      className={`${styles.viewport} ${className ?? ""}`}
+      data-testid="refresh-list"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the list's scroller takes focus, so the keyboard scrolls it.
+      tabIndex={0}
+    >
       <div ref={track} className={styles.track} style={{ paddingBottom: cssLength(endSpace) }}>
         {enablePullDown ? (
           <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>

@@ -1,0 +1,66 @@
+import type { KeyboardEvent as ReactKeyboardEvent } from "react";
+
+const FOCUSABLE = [
+  "a[href]",
+  "button:not(:disabled)",
+  "input:not(:disabled):not([type=hidden])",
+  "select:not(:disabled)",
+  "textarea:not(:disabled)",
+  "iframe",
+  "[tabindex]:not([tabindex='-1'])",
+].join(",");
+
+/** What Tab reaches inside `root`, in document order: shown, not inert. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.getClientRects().length > 0 && !element.closest("[inert]"),
+  );
+}
+
+/**
+ * Moves focus into a popup that just opened: the element marked `data-autofocus`, else its text
+ * field, else the dialog itself (so a screen reader reads its name), else the first control.
+ */
+export function focusInto(root: HTMLElement): void {
+  if (root.contains(document.activeElement)) return;
+  const target =
+    root.querySelector<HTMLElement>("[data-autofocus]") ??
+    root.querySelector<HTMLElement>("input:not([type=hidden]):not(:disabled), textarea:not(:disabled)") ??
+    root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]") ??
+    tabbables(root)[0];
+  if (!target) return;
+  if (target.tabIndex < 0 && !target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** Keeps Tab and Shift+Tab going round inside `root`. */
+export function keepTabInside(root: HTMLElement, event: KeyboardEvent | ReactKeyboardEvent): void {
+  if (event.key !== "Tab") return;
+  const items = tabbables(root);
+  const first = items[0];
+  const last = items.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const outside = !items.includes(active as HTMLElement);
+  if (event.shiftKey && (active === first || outside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || outside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * Gives focus back to the control that had it before a route opened, when it can still take it
+ * and nothing else took the focus meanwhile (a route opened in the same moment).
+ */
+export function restoreFocus(opener: Element | null): void {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body) return;
+  if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest("[inert]")) return;
+  opener.focus({ preventScroll: true });
+}

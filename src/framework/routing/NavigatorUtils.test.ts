@@ -121,18 +121,15 @@ describe("navigatorTo", () => {
   ])("drops %j of an unknown scheme with a console line and a toast (native %s)", async (link, isNative) => {
     const host = setupHost();
     const log = vi.mocked(console.log);
-    const shown = Toast.get().length;
+    // Spied on, as the toast host shows a text once while it is still on screen.
+    const toast = vi.spyOn(Toast, "show");
     NavigatorUtils.navigatorTo(link, { isNative });
     NavigatorUtils.goWebViewPage(link);
     await flush();
     expect(host.calls).toEqual([]);
     expect(built).toEqual([]);
     expect(normalGlobalKey.current?.routes).toHaveLength(1);
-    expect(
-      Toast.get()
-        .slice(shown)
-        .map((toast) => toast.text),
-    ).toEqual([REFUSED_LINK_TOAST, REFUSED_LINK_TOAST]);
+    expect(toast.mock.calls).toEqual([[REFUSED_LINK_TOAST], [REFUSED_LINK_TOAST]]);
     expect(log.mock.calls.flat().join("\n")).toContain("unknown scheme");
   });
 

@@ -1,5 +1,6 @@
 import { ENTERPRISES, REPORT_VERSIONS } from "../backend/fixtures/enterprises";
 import { expect, type HostPage, test } from "./fixtures";
+import { scrollListTo } from "./listPage";
 
 const PATH = "/appservice/app/data.do";
 const USER = "e2e-user+1";
@@ -153,6 +154,13 @@ test.describe("credit reports", () => {
     await expect(list).toContainText("企业信用分析报告基础版");
     await expect(list).toContainText(/订单编号：RPT\d+/);
     await expect(list).toContainText(/查询时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    // One order: the end of the list shows only once pulled past it.
+    const end = list.getByText("没有更多了～");
+    await expect(end).toBeAttached();
+    await expect(end).not.toBeInViewport();
+    await scrollListTo(host, "end");
+    await expect(end).toBeInViewport();
+    await scrollListTo(host, "top");
     const history = (await transactions(host)).at(-1);
     expect(history).toEqual({
       transCode: "SDK002",

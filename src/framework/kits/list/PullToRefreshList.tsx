@@ -201,7 +201,9 @@ export function PullToRefreshList<T>({
     <div ref={viewport} className={`${styles.viewport} ${className ?? ""}`} data-testid="refresh-list">
       <div
         ref={track}
-        className={state.load === "noMore" && enablePullUp ? `${styles.track} ${styles.trackEnded}` : styles.track}
+        className={
+          state.load === "noMore" && enablePullUp ? `${styles.track} ${styles.trackEnded}` : styles.track
+        }
         style={{ paddingBottom: cssLength(endSpace), "--end-space": cssLength(endSpace) } as CSSProperties}
       >
         {enablePullDown ? (

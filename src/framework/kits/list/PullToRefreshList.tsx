@@ -55,7 +55,7 @@ type Props<T> = {
 /** How far before the end of the rows the next page is asked for. */
 const END_DISTANCE = 200;
 const CLOSE_MS = 250;
-/** Rows drawn beyond each edge of the viewport, so a scroll shows drawn rows before new ones are measured. */
+/** Rows drawn beyond the viewport's edge the list scrolls towards, so a scroll shows rows already drawn and measured. */
 const OVERSCAN = 4;
 
 function drawnIndexes({ first, last }: RowRange): number[] {

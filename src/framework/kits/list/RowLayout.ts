@@ -71,11 +71,11 @@ export class RowLayout {
     return high;
   }
 
-  /** The rows that cover `height` from `top`, with `overscan` more beyond each edge. */
-  range(top: number, height: number, overscan: number): RowRange {
+  /** The rows that cover `height` from `top`, with `above` more before them and `below` more after. */
+  range(top: number, height: number, above: number, below: number): RowRange {
     if (this.keys.length === 0) return { first: 0, last: -1 };
-    const first = Math.max(0, this.indexAt(Math.max(0, top)) - overscan);
-    const last = Math.min(this.keys.length - 1, this.indexAt(top + height) + overscan);
+    const first = Math.max(0, this.indexAt(Math.max(0, top)) - above);
+    const last = Math.min(this.keys.length - 1, this.indexAt(top + height) + below);
     return { first, last };
   }
 

@@ -26,7 +26,7 @@ type Options = {
   keys: readonly Key[];
   /** The page's idea of a row's height; the first measured row's height when not given. */
   estimatedItemHeight: number | undefined;
-  /** Rows drawn beyond each edge of the viewport. */
+  /** Rows drawn beyond the viewport's edge the list last scrolled towards; one beyond the other edge. */
   overscan: number;
   /** Called after a scroll, a resize or a measurement has moved the rows or the viewport. */
   onChange: () => void;
@@ -67,17 +67,29 @@ export function useRowWindow({
   // While the measurements of one frame are applied, the rows drawn stay the same: rows added then
   // could only be measured in the next frame.
   const frozen = useRef<RowRange | null>(null);
-  const range = frozen.current ?? layout.range(scrollTop.current, viewportHeight.current, overscan);
+  // Rows ahead of the scroll are drawn before they come into view; behind it one row is enough, and
+  // a jump (to the end, say) draws no more rows than it must.
+  const towardsEnd = useRef(true);
+  const wantedRange = useCallback(
+    () =>
+      layout.range(
+        scrollTop.current,
+        viewportHeight.current,
+        towardsEnd.current ? 1 : overscan,
+        towardsEnd.current ? overscan : 1,
+      ),
+    [layout, overscan],
+  );
+  const range = frozen.current ?? wantedRange();
   const drawn = useRef(range);
   drawn.current = range;
   // The scroll position the rows on screen need after rows above them took their measured heights.
   const anchoredTop = useRef<number | null>(null);
 
   const redrawIfMoved = useCallback(() => {
-    const wanted = layout.range(scrollTop.current, viewportHeight.current, overscan);
-    if (needsRedraw(wanted, drawn.current, overscan)) redraw();
+    if (needsRedraw(wantedRange(), drawn.current, overscan)) redraw();
     latestChange.current();
-  }, [layout, overscan]);
+  }, [wantedRange, overscan]);
 
   const rowKeys = useRef(new WeakMap<Element, Key>());
   const [rowObserver] = useState(() =>
@@ -125,7 +137,9 @@ export function useRowWindow({
     const element = viewport.current;
     if (!element) return;
     const onScroll = () => {
-      scrollTop.current = element.scrollTop;
+      const top = element.scrollTop;
+      if (top !== scrollTop.current) towardsEnd.current = top > scrollTop.current;
+      scrollTop.current = top;
       redrawIfMoved();
     };
     element.addEventListener("scroll", onScroll, { passive: true });

@@ -60,6 +60,8 @@ export function useRowWindow({
   layout.setKeys(keys);
   const scrollTop = useRef(0);
   const viewportHeight = useRef(typeof window === "undefined" ? 0 : window.innerHeight);
+  // A list in a hidden part of the document has no size; it keeps its rows and their heights.
+  const shown = useRef(true);
   const [, redraw] = useReducer((version: number) => version + 1, 0);
   const latestChange = useRef(onChange);
   latestChange.current = onChange;
@@ -96,8 +98,7 @@ export function useRowWindow({
     typeof ResizeObserver === "undefined"
       ? null
       : new ResizeObserver((entries) => {
-          // A hidden list (a page under another) has no sizes worth keeping.
-          if (viewportHeight.current === 0) return;
+          if (!shown.current) return;
           const sizes: [Key, number][] = [];
           for (const entry of entries) {
             const key = rowKeys.current.get(entry.target);
@@ -148,7 +149,10 @@ export function useRowWindow({
         ? null
         : new ResizeObserver(([entry]) => {
             if (!entry) return;
-            viewportHeight.current = entry.contentRect.height;
+            const height = entry.contentRect.height;
+            shown.current = height > 0;
+            if (!shown.current) return;
+            viewportHeight.current = height;
             redrawIfMoved();
           });
     sizeObserver?.observe(element);
@@ -174,9 +178,8 @@ export function useRowWindow({
   );
 
   const distanceToEnd = useCallback((): number | null => {
-    const height = viewportHeight.current;
-    if (height === 0) return null;
-    return layout.totalHeight - scrollTop.current - height;
+    if (!shown.current || viewportHeight.current === 0) return null;
+    return layout.totalHeight - scrollTop.current - viewportHeight.current;
   }, [layout]);
 
   return { range, layout, measureRow, distanceToEnd };

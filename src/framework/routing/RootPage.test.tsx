@@ -194,7 +194,7 @@ describe("RootPage, a page's first data", () => {
     vi.useFakeTimers();
     drawn.length = 0;
     LoadingViewModel.made = [];
-    define("/slow", loadLoadingPage, () => `slow#${Math.random()}`);
+    define("/slow", loadLoadingPage, () => "slow");
     // The page's code is there before each test: only the data is waited for.
     await loadPage(loadLoadingPage);
   });
@@ -206,11 +206,22 @@ describe("RootPage, a page's first data", () => {
     act(() => root.show("/slow"));
     const viewModel = LoadingViewModel.made.at(-1);
     if (!viewModel) throw new Error("the page's view model was not made");
-    return viewModel;
+    return { root, viewModel };
   }
 
+  it("keeps the waiting page for the same path again, and drops it for a newer path", async () => {
+    const { root, viewModel } = await open();
+    act(() => root.show("/slow"));
+    expect(LoadingViewModel.made).toEqual([viewModel]);
+    act(() => root.show("/elsewhere"));
+    await act(async () => viewModel.respond("A"));
+    expect(screen.getByText("not found")).toBeTruthy();
+    expect(viewModel.disposed).toBe(true);
+    expect(drawn).toEqual([]);
+  });
+
   it("draws a page whose data comes within the wait once, with its data", async () => {
-    const viewModel = await open();
+    const { viewModel } = await open();
     await act(() => vi.advanceTimersByTimeAsync(FIRST_DATA_WAIT_MS - 50));
     expect(drawn).toEqual([]);
     await act(async () => viewModel.respond("A"));
@@ -225,7 +236,7 @@ describe("RootPage, a page's first data", () => {
   ])(
     "shows the loading view when the data has not come within the wait, then the %s",
     async (_, answer, shown) => {
-      const viewModel = await open();
+      const { viewModel } = await open();
       await act(() => vi.advanceTimersByTimeAsync(FIRST_DATA_WAIT_MS));
       expect(screen.getByText("小柚正在赶来......")).toBeTruthy();
       await act(async () => viewModel.respond(answer));

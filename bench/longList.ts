@@ -69,6 +69,9 @@ export async function longList(
     const frame = await frameAt(run.page, MODULE_ADDRESS);
     await paintedAt(frame);
     await frame.evaluate(inPage(frameRecorder, null));
+    // The first text lookup installs Playwright's own script in the frame (about 30 ms under the
+    // slowdown): done here, so that it is not counted as a frame of the list's.
+    await frame.getByText(casesOf(1)[0]?.casecode ?? "").waitFor({ state: "attached", timeout: 30_000 });
 
     await frame.evaluate(() => window.__benchRecorder?.start());
     for (let page = 2; page <= PAGES; page++) {

@@ -1,5 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { expect, test } from "./fixtures";
+import { scrollListTo } from "./listPage";
 
 const BASE = "/assets/www/";
 
@@ -31,11 +32,16 @@ test("the module served from a folder starts, loads its page, images and animati
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
 
+  // The footer's animation is fetched by the code once the footer shows, loading the next page.
+  await scrollListTo(host, "end");
+  await expect
+    .poll(() => fetched)
+    .toContainEqual(expect.stringMatching(/^\/assets\/www\/assets\/jorv_refresh_foot-.*\.gif$/));
+
   expect(failed).toEqual([]);
-  // The page chunk is loaded lazily and the loading view's animation is fetched by the code.
+  // The page chunk is loaded lazily.
   expect(fetched).toContainEqual(
     expect.stringMatching(/^\/assets\/www\/assets\/JorvRiskExecutedPage-.*\.js$/),
   );
-  expect(fetched).toContainEqual(expect.stringMatching(/^\/assets\/www\/assets\/ic_loading_new-.*\.gif$/));
   expect(fetched.every((path) => path.startsWith(BASE))).toBe(true);
 });

@@ -106,7 +106,9 @@ test.describe("change history", () => {
     await expect(long.getByRole("button", { name: "收起" })).toBeVisible();
     expect(await valueHeight(host, 1)).toBeGreaterThan(150);
 
+    // The toggle is at the card's foot: collapsed there, the card may end above the screen.
     await long.getByRole("button", { name: "收起" }).click();
+    await scrollListTo(host, "top");
     await expect(long.getByRole("button", { name: "查看更多" })).toBeVisible();
     expect(await valueHeight(host, 1)).toBeCloseTo(58, 0);
   });

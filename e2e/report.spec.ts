@@ -1,6 +1,7 @@
 import { ENTERPRISES, REPORT_VERSIONS } from "../backend/fixtures/enterprises";
 import { expectModuleAccessible } from "./accessibility";
 import { expect, type HostPage, holdRequests, test } from "./fixtures";
+import { scrollListTo } from "./listPage";
 
 const PATH = "/appservice/app/data.do";
 const USER = "e2e-user+1";
@@ -161,6 +162,13 @@ test.describe("credit reports", () => {
     const codes = (await transactions(host)).map((request) => request.transCode);
     expect(codes).toEqual(["SDK005", "SDK005", "SDK001", "SDK002"]);
     await expectModuleAccessible(host, "report history");
+    // One order: the end of the list shows only once pulled past it.
+    const end = list.getByText("没有更多了～");
+    await expect(end).toBeAttached();
+    await expect(end).not.toBeInViewport();
+    await scrollListTo(host, "end");
+    await expect(end).toBeInViewport();
+    await scrollListTo(host, "top");
     const history = (await transactions(host)).at(-1);
     expect(history).toEqual({
       transCode: "SDK002",

@@ -1,6 +1,6 @@
-import { type ReactNode, startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { JorvCommonLib } from "#/features/JorvCommonLib";
-import { useNotifier } from "#/framework/core/state/Store";
+import { useNotifier, useStore } from "#/framework/core/state/Store";
 import { useEntranceModel } from "#/framework/entrance/EntranceContext";
 import type { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
@@ -26,27 +26,13 @@ function rootPageOf(model: JorvEntranceModel): RootPage {
   return root;
 }
 
-/**
- * The root page's element, rendered as a transition: a new page renders in slices after the task
- * that built its route, so the host calls its first request waits for go out first and their
- * answers are taken between the slices.
- */
-function useRootPage(root: RootPage): ReactNode {
-  const [page, setPage] = useState(() => root.get());
-  useEffect(() => {
-    const update = () => startTransition(() => setPage(root.get()));
-    update();
-    return root.subscribe(update);
-  }, [root]);
-  return page;
-}
-
 /** The root's page: rebuilt on every notification of the entrance model. */
 function HomePage() {
   const model = useEntranceModel();
   const version = useNotifier(model);
   const navigator = useNavigator();
-  const page = useRootPage(rootPageOf(model));
+  // A new page comes with its first data (or once it has waited for it), drawn in one go.
+  const page = useStore(rootPageOf(model));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every notification counts as a rebuild, even with the same path.
   useEffect(() => {

@@ -36,6 +36,7 @@ export default function JorvRiskExecutedPage({
       viewModel={viewModel}
       rowKey={(item, index) => `${item.serialno ?? ""}#${index}`}
       rowTitle={(item) => item.casecode ?? ""}
+      rowHeight={155}
       rowLines={(item) => executedRowLines(item).map((line) => richTextWith(line.label, line.value))}
       onRowTap={(item) => NavigatorUtils.navigatorTo(executedDetailAddress(entname, item))}
       feedback={{ entname, datatype: "被执行人", pageurl: "被执行人-列表页" }}

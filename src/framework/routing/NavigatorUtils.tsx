@@ -55,15 +55,22 @@ export const NavigatorUtils = {
     const show = (element: ReactNode) =>
       navigator().push(element, { name, arguments: options.param ?? null });
     if (!(page instanceof PreparedPage)) return show(page);
+    // The page shows once it has its first data, or after a short wait with its loading view.
+    const built = (): ReactNode | Promise<ReactNode> => {
+      const element = page.build();
+      const waiting = page.firstData();
+      return waiting ? waiting.then(() => element) : element;
+    };
     const loading = page.whenLoaded();
-    if (!loading && queuedCount === 0) return show(page.build());
+    const ready = loading ? loading.then(built) : built();
+    if (!(ready instanceof Promise) && queuedCount === 0) return show(ready);
     // The route switches once the page's code is there, never to a loading fallback.
     let popped: Promise<unknown> = Promise.resolve();
     queuedCount++;
     const pushed = queuedPushes
-      .then(() => loading)
-      .then(() => {
-        popped = show(page.build());
+      .then(() => ready)
+      .then((element) => {
+        popped = show(element);
       })
       .finally(() => {
         queuedCount--;

@@ -4,6 +4,7 @@ import { BaseException } from "#/framework/network/BaseException";
 import { ErrorType } from "#/framework/network/ErrorType";
 import type { BaseViewModel } from "#/framework/page/BaseViewModel";
 import { BaseViewStateErrorWidget } from "#/framework/page/states/BaseViewStateErrorWidget";
+import { ViewState } from "#/framework/page/ViewState";
 import { Log } from "#/platform/log";
 import { type AnyPageModule, loadPage, type PageLoader } from "./PageModule";
 
@@ -14,6 +15,12 @@ const LOAD_FAILED = new BaseException(
   "重试",
   "states/network_error",
 );
+
+/**
+ * How long a new page waits for its first data before it shows with its loading view: a page
+ * whose data comes sooner is drawn once, with the data.
+ */
+export const FIRST_DATA_WAIT_MS = 150;
 
 type Opened = {
   module: AnyPageModule;
@@ -69,6 +76,27 @@ export class PreparedPage<P extends object = object> {
     this.opened = opened;
     // Keyed, so that another page where this one stood is a new page with state of its own.
     return <PageHost key={this.identity} opened={opened} props={this.props} />;
+  }
+
+  /**
+   * For a built page whose view model is loading: settles once the first data has come (the view
+   * model left its loading state) or `FIRST_DATA_WAIT_MS` has passed. Null when there is nothing
+   * to wait for. The page is shown when it settles.
+   */
+  firstData(): Promise<void> | null {
+    const viewModel = this.opened?.viewModel;
+    if (!viewModel || viewModel.viewState !== ViewState.loading) return null;
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve();
+      };
+      const timer = setTimeout(done, FIRST_DATA_WAIT_MS);
+      const unsubscribe = viewModel.subscribe(() => {
+        if (viewModel.viewState !== ViewState.loading) done();
+      });
+    });
   }
 
   /** Ends the view model of a built page that was replaced before it ever showed. */

@@ -4,9 +4,11 @@ import { useStore } from "#/framework/core/state/Store";
 import { firstParam } from "#/framework/core/utils/uri";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { NavigatorView } from "#/framework/navigation/NavigatorView";
+import { NetError } from "#/framework/network/NetError";
+import { BaseState } from "#/framework/page/BaseState";
 import { BaseViewModel } from "#/framework/page/BaseViewModel";
-import type { PageLoader } from "./PageModule";
-import { PreparedPage } from "./PreparedPage";
+import { loadPage, type PageLoader } from "./PageModule";
+import { FIRST_DATA_WAIT_MS, PreparedPage } from "./PreparedPage";
 import { RootPage } from "./RootPage";
 import { PathRouter, Routes } from "./Routes";
 
@@ -189,4 +191,112 @@ describe("RootPage", () => {
     await act(async () => held.arrive());
     expect(CountingViewModel.made.map((made) => made.name)).toEqual(["B"]);
   });
+});
+
+/** A page whose first request answers when the test says so; it notes the view state of each of its renders. */
+class LoadingViewModel extends BaseViewModel {
+  static made: LoadingViewModel[] = [];
+  data: string | null = null;
+  private answer: (data: string | null) => void = () => undefined;
+  constructor() {
+    super();
+    LoadingViewModel.made.push(this);
+  }
+  override onViewReady(): void {
+    this.showLoading();
+    this.execute(
+      new Promise<string | null>((resolve) => {
+        this.answer = resolve;
+      }),
+      (data) => {
+        if (data === null) {
+          this.showError(new NetError(1003, ""));
+          return;
+        }
+        this.data = data;
+        this.showIdle();
+      },
+      (error) => this.showError(error),
+    );
+  }
+  respond(data: string | null): void {
+    this.answer(data);
+  }
+}
+
+describe("RootPage, a page's first data", () => {
+  const drawn: string[] = [];
+  const loadingPage = {
+    createViewModel: () => new LoadingViewModel(),
+    default: ({ viewModel }: { viewModel: LoadingViewModel }) => (
+      <BaseState
+        viewModel={viewModel}
+        buildView={(model) => {
+          drawn.push(`data ${model.data}`);
+          return <p>rows {model.data}</p>;
+        }}
+        loadingWidget={() => {
+          drawn.push("loading");
+          return <p>小柚正在赶来......</p>;
+        }}
+      />
+    ),
+  };
+
+  const loadLoadingPage: PageLoader = () => Promise.resolve(loadingPage);
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    drawn.length = 0;
+    LoadingViewModel.made = [];
+    define("/slow", loadLoadingPage, () => "slow");
+    // The page's code is there before each test: only the data is waited for.
+    await loadPage(loadLoadingPage);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function open() {
+    const root = new RootPage();
+    render(<Shown root={root} />);
+    act(() => root.show("/slow"));
+    const viewModel = LoadingViewModel.made.at(-1);
+    if (!viewModel) throw new Error("the page's view model was not made");
+    return { root, viewModel };
+  }
+
+  it("keeps the waiting page for the same path again, and drops it for a newer path", async () => {
+    const { root, viewModel } = await open();
+    act(() => root.show("/slow"));
+    expect(LoadingViewModel.made).toEqual([viewModel]);
+    act(() => root.show("/elsewhere"));
+    await act(async () => viewModel.respond("A"));
+    expect(screen.getByText("not found")).toBeTruthy();
+    expect(viewModel.disposed).toBe(true);
+    expect(drawn).toEqual([]);
+  });
+
+  it("draws a page whose data comes within the wait once, with its data", async () => {
+    const { viewModel } = await open();
+    await act(() => vi.advanceTimersByTimeAsync(FIRST_DATA_WAIT_MS - 50));
+    expect(drawn).toEqual([]);
+    await act(async () => viewModel.respond("A"));
+    expect(screen.getByText("rows A")).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(drawn).toEqual(["data A"]);
+  });
+
+  it.each([
+    ["data", "A", "rows A"],
+    ["a failure", null, "重试"],
+  ])(
+    "shows the loading view when the data has not come within the wait, then the %s",
+    async (_, answer, shown) => {
+      const { viewModel } = await open();
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_DATA_WAIT_MS));
+      expect(screen.getByText("小柚正在赶来......")).toBeTruthy();
+      await act(async () => viewModel.respond(answer));
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(drawn[0]).toBe("loading");
+    },
+  );
 });

@@ -6,10 +6,13 @@ import { Routes } from "./Routes";
 /**
  * The page of the host's route path, built when the path arrives rather than when the root
  * renders: the page's view model starts its first load at once, and a page whose code is not
- * there yet is shown only once it has arrived (the old page stays until then).
+ * there yet is shown only once it has arrived (the old page stays until then). A built page
+ * shows once its first data is there, or after a short wait with its loading view.
  */
 export class RootPage extends Store<ReactNode> {
   private shown: PreparedPage | null = null;
+  /** The page built and waiting for its first data, with the path count it was asked for. */
+  private revealing: { page: PreparedPage; asked: number } | null = null;
   // Counts the paths asked for: a page whose code arrives after a newer path is not shown.
   private asked = 0;
 
@@ -30,19 +33,43 @@ export class RootPage extends Store<ReactNode> {
       return;
     }
     if (page.identity === this.shown?.identity) return;
+    if (this.revealing && page.identity === this.revealing.page.identity) {
+      this.revealing.asked = asked;
+      return;
+    }
     const loading = page.whenLoaded();
     if (!loading) {
-      this.replace(page.build(), page);
+      this.reveal(page, asked);
       return;
     }
     void loading.then(() => {
-      if (asked === this.asked) this.replace(page.build(), page);
+      if (asked === this.asked) this.reveal(page, asked);
+    });
+  }
+
+  private reveal(page: PreparedPage, asked: number): void {
+    const element = page.build();
+    const waiting = page.firstData();
+    if (!waiting) {
+      this.replace(element, page);
+      return;
+    }
+    this.revealing?.page.release();
+    const entry = { page, asked };
+    this.revealing = entry;
+    void waiting.then(() => {
+      if (this.revealing !== entry) return;
+      this.revealing = null;
+      if (entry.asked === this.asked) this.replace(element, page);
+      else page.release();
     });
   }
 
   private replace(element: ReactNode, page: PreparedPage | null): void {
     // A page replaced before it ever showed (two paths in one moment) never mounts.
     this.shown?.release();
+    this.revealing?.page.release();
+    this.revealing = null;
     this.shown = page;
     this.set(element);
   }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PullToRefreshList } from "./PullToRefreshList";
 import { RefreshController } from "./RefreshController";
@@ -10,29 +11,34 @@ const rowHeight = (index: number) => 60 + (index % 4) * 30;
 beforeEach(() => {
   // The GIFs cannot load without a server; their debug lines would only be noise here.
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  // jsdom has no layout: the viewport is 600 high and scrolls over its rows, which have heights by index.
-  vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(function (this: Element) {
-    return this.getAttribute("data-testid") === "refresh-list" ? VIEWPORT_HEIGHT : 0;
-  });
+  // jsdom has no layout: the viewport is 600 high and scrolls over its rows, which have heights
+  // by index. The list learns both from its ResizeObservers; the test reads the scroll height.
   vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(function (this: Element) {
     const rows = this.querySelector("ul");
     return this.getAttribute("data-testid") === "refresh-list" && rows instanceof HTMLElement
       ? Math.max(VIEWPORT_HEIGHT, Number.parseFloat(rows.style.height))
       : 0;
   });
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return this.dataset.index === undefined ? 0 : rowHeight(Number(this.dataset.index));
-  });
-  // Rows drawn while the list scrolls are measured when the browser reports their size.
   vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
 });
 
+/** Reports each observed element's size once, a moment after it was observed, as a browser does after layout. */
 class ReportingResizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
 
   observe(target: HTMLElement): void {
-    const entry = { target, borderBoxSize: [{ blockSize: target.offsetHeight, inlineSize: 375 }] };
-    queueMicrotask(() => this.callback([entry as unknown as ResizeObserverEntry], this));
+    const height =
+      target.dataset.testid === "refresh-list"
+        ? VIEWPORT_HEIGHT
+        : target.dataset.index === undefined
+          ? 0
+          : rowHeight(Number(target.dataset.index));
+    const entry = {
+      target,
+      contentRect: { height, width: 375 },
+      borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
+    };
+    queueMicrotask(() => act(() => this.callback([entry as unknown as ResizeObserverEntry], this)));
   }
 
   unobserve(): void {}
@@ -49,7 +55,7 @@ afterEach(() => {
 
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `row ${from + i}`);
 
-function renderList(items = rows(20)) {
+function renderList(items = rows(20), estimatedItemHeight?: number) {
   const controller = new RefreshController();
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
@@ -59,18 +65,22 @@ function renderList(items = rows(20)) {
       {item}
     </button>
   ));
+  const commits: string[] = [];
   const view = (list: readonly string[]) => (
-    <PullToRefreshList
-      controller={controller}
-      items={list}
-      renderItem={renderItem}
-      onRefresh={onRefresh}
-      onLoading={onLoading}
-    />
+    <Profiler id="list" onRender={(_, phase) => commits.push(phase)}>
+      <PullToRefreshList
+        controller={controller}
+        items={list}
+        renderItem={renderItem}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        estimatedItemHeight={estimatedItemHeight}
+      />
+    </Profiler>
   );
   const result = render(view(items));
   const viewport = result.container.firstElementChild as HTMLElement;
-  return { ...result, controller, onRefresh, onLoading, onRowTap, renderItem, viewport, view };
+  return { ...result, controller, onRefresh, onLoading, onRowTap, renderItem, viewport, view, commits };
 }
 
 /** The rows in the document: their positions in the list and their offsets in it. */
@@ -81,13 +91,18 @@ function drawnRows(viewport: HTMLElement) {
   }));
 }
 
+/** Lets the list take the sizes its ResizeObservers report, and draw what they change. */
+async function settle() {
+  for (let round = 0; round < 5; round++) await act(() => Promise.resolve());
+}
+
 /** Scrolls and lets the list measure the rows that came into view. */
 async function scrollTo(viewport: HTMLElement, top: number) {
   await act(async () => {
     viewport.scrollTop = top;
     fireEvent.scroll(viewport);
   });
-  for (let round = 0; round < 5; round++) await act(() => Promise.resolve());
+  await settle();
 }
 
 /** Gives the scrolling viewport the layout jsdom does not compute. */
@@ -210,7 +225,60 @@ describe("PullToRefreshList", () => {
   });
 });
 
+/** Counts every read of the document's layout, each of which may make the browser lay the page out. */
+function countLayoutReads(): () => number {
+  const spies = [
+    ...(["offsetHeight", "offsetWidth", "offsetTop", "offsetLeft"] as const).map((name) =>
+      vi.spyOn(HTMLElement.prototype, name, "get"),
+    ),
+    ...(["clientHeight", "clientWidth", "scrollTop"] as const).map((name) =>
+      vi.spyOn(Element.prototype, name, "get"),
+    ),
+    vi.spyOn(Element.prototype, "getBoundingClientRect"),
+    vi.spyOn(Element.prototype, "getClientRects"),
+    vi.spyOn(window, "getComputedStyle"),
+  ];
+  const scrollHeight = vi.mocked(Object.getOwnPropertyDescriptor(Element.prototype, "scrollHeight")?.get);
+  const scrollHeightBefore = scrollHeight?.mock.calls.length ?? 0;
+  return () =>
+    spies.reduce((reads, spy) => reads + spy.mock.calls.length, 0) +
+    (scrollHeight?.mock.calls.length ?? 0) -
+    scrollHeightBefore;
+}
+
 describe("PullToRefreshList windowing", () => {
+  it("draws the rows that fill the window in its first commit, reading no layout", async () => {
+    const innerHeight = vi.spyOn(window, "innerHeight", "get").mockReturnValue(667);
+    const reads = countLayoutReads();
+    const { viewport, commits } = renderList(rows(20), 155);
+    expect(commits).toEqual(["mount"]);
+    expect(reads()).toBe(0);
+    // Rows at the page's estimate up to the window's bottom edge, and four more.
+    expect(drawnRows(viewport)).toEqual(
+      [0, 155, 310, 465, 620, 775, 930, 1085, 1240].map((top, index) => ({ position: index + 1, top })),
+    );
+
+    // Measured as the browser reports their sizes, still without a read.
+    await settle();
+    expect(reads()).toBe(0);
+    expect(drawnRows(viewport).slice(0, 3)).toEqual([
+      { position: 1, top: 0 },
+      { position: 2, top: rowHeight(0) },
+      { position: 3, top: rowHeight(0) + rowHeight(1) },
+    ]);
+    innerHeight.mockRestore();
+  });
+
+  it("takes the first measured row's height for the others when the page gives no estimate", async () => {
+    const { viewport } = renderList(rows(20));
+    await settle();
+    const drawn = drawnRows(viewport);
+    // The first row measured 60: every row not drawn yet is taken to be 60 high.
+    const measured = drawn.reduce((total, row) => total + rowHeight(row.position - 1), 0);
+    expect(viewport.querySelector("ul")?.style.height).toBe(`${measured + 60 * (20 - drawn.length)}px`);
+    expectScreenCovered(viewport);
+  });
+
   /** The drawn rows stand edge to edge and cover the screen, with a few more beyond each edge. */
   function expectScreenCovered(viewport: HTMLElement) {
     const drawn = drawnRows(viewport);
@@ -232,6 +300,7 @@ describe("PullToRefreshList windowing", () => {
 
   it("draws only the rows near the viewport, at their measured offsets", async () => {
     const { viewport, renderItem } = renderList(rows(400));
+    await settle();
     expect(expectScreenCovered(viewport)[0]).toEqual({ position: 1, top: 0 });
 
     await scrollTo(viewport, 20_000);
@@ -247,15 +316,20 @@ describe("PullToRefreshList windowing", () => {
     // could let the list's scroll-end timer fire first, and the outcome depended on the machine.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { viewport, rerender, view } = renderList(rows(40));
-    const end = viewport.scrollHeight - VIEWPORT_HEIGHT;
-    await scrollTo(viewport, end);
+    await settle();
+    // The end moves as the rows near it are measured.
+    for (let round = 0; round < 3; round++) await scrollTo(viewport, viewport.scrollHeight - VIEWPORT_HEIGHT);
+    const top = viewport.scrollTop;
     const before = expectScreenCovered(viewport);
     expect(before.at(-1)?.position).toBe(40);
 
     rerender(view(rows(60)));
-    expect(viewport.scrollTop).toBe(end);
+    expect(viewport.scrollTop).toBe(top);
     const after = drawnRows(viewport);
-    for (const row of before) expect(after).toContainEqual(row);
+    const onScreen = before.filter(
+      (row) => row.top + rowHeight(row.position - 1) > top && row.top < top + VIEWPORT_HEIGHT,
+    );
+    for (const row of onScreen) expect(after).toContainEqual(row);
     expect(after.at(-1)?.position).toBeGreaterThan(40);
     expect(viewport.querySelector("li")?.getAttribute("aria-setsize")).toBe("60");
   });

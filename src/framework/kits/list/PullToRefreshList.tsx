@@ -1,4 +1,3 @@
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   type ComponentType,
   type CSSProperties,
@@ -17,8 +16,10 @@ import { GifFooter1 } from "./GifFooter1";
 import { GifHeader1 } from "./GifHeader1";
 import styles from "./PullToRefreshList.module.css";
 import type { RefreshController } from "./RefreshController";
+import type { RowRange } from "./RowLayout";
 import type { LoadFooterProps, RefreshHeaderProps } from "./refreshIndicatorProps";
 import { usePullGesture } from "./usePullGesture";
+import { useRowWindow } from "./useRowWindow";
 
 type Props<T> = {
   controller: RefreshController;
@@ -40,7 +41,11 @@ type Props<T> = {
   /** How long the header stays open after showing how the refresh ended. */
   completeDuration?: number;
   footer?: ComponentType<LoadFooterProps>;
-  /** The height a row is taken to have until it has been drawn and measured. */
+  /**
+   * The height (CSS pixels) a row is taken to have until it has been drawn and measured; the
+   * first measured row's height when not given. A close figure lets the first render draw just
+   * the rows that fill the screen.
+   */
   estimatedItemHeight?: number;
   /** Room after the footer, so the last row can be scrolled clear of a button floating over the list. */
   endSpace?: Length;
@@ -50,8 +55,12 @@ type Props<T> = {
 /** How far before the end of the rows the next page is asked for. */
 const END_DISTANCE = 200;
 const CLOSE_MS = 250;
-/** Rows drawn beyond each edge of the viewport, so a scroll shows drawn rows before new ones are measured. */
+/** Rows drawn beyond the viewport's edge the list scrolls towards, so a scroll shows rows already drawn and measured. */
 const OVERSCAN = 4;
+
+function drawnIndexes({ first, last }: RowRange): number[] {
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
+}
 
 /** The rubber band: the header follows the finger ever more slowly, up to four header heights. */
 function damped(distance: number, headerHeight: number): number {
@@ -95,7 +104,7 @@ export function PullToRefreshList<T>({
   headerHeight = 60,
   completeDuration = 500,
   footer: Footer = GifFooter1,
-  estimatedItemHeight = 72,
+  estimatedItemHeight,
   endSpace,
   className,
 }: Props<T>) {
@@ -108,56 +117,26 @@ export function PullToRefreshList<T>({
   render.current = renderItem;
   const callbacks = useRef({ onRefresh, onLoading });
   callbacks.current = { onRefresh, onLoading };
-  const keyOf = useRef(itemKey);
-  keyOf.current = itemKey;
 
   // Measured heights belong to the item, so a refresh that brings the same rows keeps them.
-  const getItemKey = useCallback(
-    (index: number): Key => {
-      const key = keyOf.current;
-      const item = items[index];
-      return key && item !== undefined ? key(item, index) : index;
-    },
-    [items],
-  );
-  // Rows not drawn yet are taken to be as tall as the drawn ones were on average when the row
-  // came, so the list's height and the rows found at a far scroll position come close to what
-  // they will be. A row keeps its estimate: a new average must not move the rows on screen.
-  const meanHeight = useRef(estimatedItemHeight);
-  const estimates = useRef<number[]>([]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pages pass a new key function on every render; keys change with the items.
+  const keys = useMemo(() => items.map((item, index) => (itemKey ? itemKey(item, index) : index)), [items]);
+  const rows = useRowWindow({
+    viewport,
+    keys,
+    estimatedItemHeight,
+    overscan: OVERSCAN,
+    onChange: () => loadAtEnd(),
+  });
   // Read from where the rows stand, not from the document's layout, which would have to be
   // worked out again in the middle of every scroll step.
-  const loadAtEnd = useCallback(
-    (rows: Virtualizer<HTMLDivElement, Element>) => {
-      if (!enablePullUp || !callbacks.current.onLoading) return;
-      if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
-      // Without layout (not shown yet) there is no end to have reached.
-      const height = rows.scrollRect?.height ?? 0;
-      if (height === 0) return;
-      if (rows.getTotalSize() - (rows.scrollOffset ?? 0) - height > END_DISTANCE) return;
-      if (controller.requestLoading()) callbacks.current.onLoading?.();
-    },
-    [controller, enablePullUp],
-  );
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => viewport.current,
-    estimateSize: (index) => {
-      estimates.current[index] ??= meanHeight.current;
-      return estimates.current[index];
-    },
-    overscan: OVERSCAN,
-    getItemKey,
-    // Scrolling and measuring move the rows and size the list in the document itself; the rows
-    // draw again only when the set of rows near the viewport changes.
-    directDomUpdates: true,
-    onChange: loadAtEnd,
-  });
-  const measured = virtualizer.itemSizeCache;
-  if (measured.size > 0) {
-    let total = 0;
-    for (const height of measured.values()) total += height;
-    meanHeight.current = total / measured.size;
+  function loadAtEnd(): void {
+    if (!enablePullUp || !callbacks.current.onLoading || items.length === 0) return;
+    if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
+    // Without a size (not shown) there is no end to have reached.
+    const distance = rows.distanceToEnd();
+    if (distance === null || distance > END_DISTANCE) return;
+    if (controller.requestLoading()) callbacks.current.onLoading?.();
   }
 
   const moveTrack = useCallback((to: number, animate: boolean) => {
@@ -202,8 +181,8 @@ export function PullToRefreshList<T>({
   // New rows or a finished load can leave the end in view (a page shorter than the screen).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the check reads where the rows stand, which these values change.
   useEffect(() => {
-    if (items.length > 0) loadAtEnd(virtualizer);
-  }, [loadAtEnd, virtualizer, items, state.load, state.refresh]);
+    loadAtEnd();
+  }, [items, state.load, state.refresh]);
 
   // The list draws again whenever other rows come near the viewport; header and footer only when their state changes.
   const header = useMemo(
@@ -226,22 +205,28 @@ export function PullToRefreshList<T>({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the list's scroller takes focus, so the keyboard scrolls it.
       tabIndex={0}
     >
-      <div ref={track} className={styles.track} style={{ paddingBottom: cssLength(endSpace) }}>
+      <div
+        ref={track}
+        className={
+          state.load === "noMore" && enablePullUp ? `${styles.track} ${styles.trackEnded}` : styles.track
+        }
+        style={{ paddingBottom: cssLength(endSpace), "--end-space": cssLength(endSpace) } as CSSProperties}
+      >
         {enablePullDown ? (
           <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
             {header}
           </div>
         ) : null}
         <ul
-          ref={virtualizer.containerRef}
           className={styles.rows}
-          style={separatorColor ? ({ "--separator": separatorColor } as CSSProperties) : undefined}
+          style={{ height: rows.layout.totalHeight, "--separator": separatorColor } as CSSProperties}
         >
-          {virtualizer.getVirtualItems().map(({ key, index }) => (
+          {drawnIndexes(rows.range).map((index) => (
             <li
-              key={key}
-              ref={virtualizer.measureElement}
+              key={rows.layout.keyAt(index)}
+              ref={rows.measureRow}
               data-index={index}
+              style={{ transform: `translate3d(0, ${rows.layout.start(index)}px, 0)` }}
               className={separatorColor && index > 0 ? `${styles.row} ${styles.separated}` : styles.row}
               aria-posinset={index + 1}
               aria-setsize={items.length}

@@ -47,7 +47,17 @@ type Props<T, VM extends BasePullLoadViewModel<T>> = (DefaultRow<T> | OwnRow<T, 
   listBackground?: string;
   /** False: the footer still shows the end of the list, but reaching the end loads nothing. */
   loadsMore?: boolean;
+  /**
+   * About how high a row is, in design units: the first render then draws just the rows that fill
+   * the screen. Without it the first row's height stands for the rows not drawn yet.
+   */
+  rowHeight?: number;
 };
+
+/** Design units in CSS pixels: the design is 375 units wide. */
+function designPixels(units: number): number {
+  return (units * window.innerWidth) / 375;
+}
 
 function separatorClass(separator: RowSeparator, index: number): string {
   if (index === 0) return "";
@@ -102,6 +112,7 @@ export function PullLoadListPage<T, VM extends BasePullLoadViewModel<T>>(props: 
             itemKey={props.rowKey}
             separatorColor={separator === "line" ? SEPARATOR_COLOR : undefined}
             endSpace={props.feedback ? FEEDBACK_BUTTON_CLEARANCE : undefined}
+            estimatedItemHeight={props.rowHeight === undefined ? undefined : designPixels(props.rowHeight)}
             onRefresh={() => viewModel.refresh()}
             onLoading={loadsMore ? () => viewModel.loadMore() : undefined}
             renderItem={(item, index) => (

@@ -1,0 +1,186 @@
+import {
+  type Key,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
+import { RowLayout, type RowRange } from "./RowLayout";
+
+export type RowWindow = {
+  /** The rows to draw now. */
+  range: RowRange;
+  layout: RowLayout;
+  /** The ref of every drawn row: the row is measured when the browser has laid it out. */
+  measureRow: (element: HTMLElement | null) => (() => void) | undefined;
+  /** How far the end of the rows is below the viewport's bottom edge; null while it has no size. */
+  distanceToEnd: () => number | null;
+};
+
+type Options = {
+  viewport: RefObject<HTMLElement | null>;
+  keys: readonly Key[];
+  /** The page's idea of a row's height; the first measured row's height when not given. */
+  estimatedItemHeight: number | undefined;
+  /** Rows drawn beyond the viewport's edge the list last scrolled towards; one beyond the other edge. */
+  overscan: number;
+  /** Called after a scroll, a resize or a measurement has moved the rows or the viewport. */
+  onChange: () => void;
+};
+
+/** A row is missing from the drawn ones, or more than `overscan` rows are drawn beyond what is wanted. */
+function needsRedraw(wanted: RowRange, drawn: RowRange, overscan: number): boolean {
+  if (wanted.last < wanted.first) return drawn.last >= drawn.first;
+  return (
+    wanted.first < drawn.first ||
+    wanted.last > drawn.last ||
+    wanted.first - drawn.first > overscan ||
+    drawn.last - wanted.last > overscan
+  );
+}
+
+/**
+ * Windowing for a list in a scrolling viewport, without reading the document's layout: the
+ * viewport starts at the window's height (a list is never taller), takes its real height and
+ * every drawn row's height from ResizeObservers, and its scroll position from scroll events.
+ * The first render already holds the rows that fill the viewport.
+ */
+export function useRowWindow({
+  viewport,
+  keys,
+  estimatedItemHeight,
+  overscan,
+  onChange,
+}: Options): RowWindow {
+  const [layout] = useState(() => new RowLayout(estimatedItemHeight));
+  layout.setKeys(keys);
+  const scrollTop = useRef(0);
+  const viewportHeight = useRef(typeof window === "undefined" ? 0 : window.innerHeight);
+  // A list in a hidden part of the document has no size; it keeps its rows and their heights.
+  const shown = useRef(true);
+  const [, redraw] = useReducer((version: number) => version + 1, 0);
+  const latestChange = useRef(onChange);
+  latestChange.current = onChange;
+
+  // While the measurements of one frame are applied, the rows drawn stay the same: rows added then
+  // could only be measured in the next frame.
+  const frozen = useRef<RowRange | null>(null);
+  // Rows ahead of the scroll are drawn before they come into view; behind it one row is enough, and
+  // a jump (to the end, say) draws no more rows than it must.
+  const towardsEnd = useRef(true);
+  const wantedRange = useCallback(
+    () =>
+      layout.range(
+        scrollTop.current,
+        viewportHeight.current,
+        towardsEnd.current ? 1 : overscan,
+        towardsEnd.current ? overscan : 1,
+      ),
+    [layout, overscan],
+  );
+  const range = frozen.current ?? wantedRange();
+  const drawn = useRef(range);
+  drawn.current = range;
+  // The scroll position the rows on screen need after rows above them took their measured heights.
+  const anchoredTop = useRef<number | null>(null);
+
+  const redrawIfMoved = useCallback(() => {
+    if (needsRedraw(wantedRange(), drawn.current, overscan)) redraw();
+    latestChange.current();
+  }, [wantedRange, overscan]);
+
+  const rowKeys = useRef(new WeakMap<Element, Key>());
+  const [rowObserver] = useState(() =>
+    typeof ResizeObserver === "undefined"
+      ? null
+      : new ResizeObserver((entries) => {
+          if (!shown.current) return;
+          const sizes: [Key, number][] = [];
+          for (const entry of entries) {
+            const key = rowKeys.current.get(entry.target);
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+            if (key !== undefined) sizes.push([key, height]);
+          }
+          const top = scrollTop.current;
+          const anchor = layout.indexAt(top);
+          const intoAnchor = top - layout.start(anchor);
+          if (!layout.measure(sizes)) return;
+          if (top > 0 && anchor >= 0) {
+            const next = layout.start(anchor) + intoAnchor;
+            if (next !== top) anchoredTop.current = next;
+          }
+          // Before this frame is painted, so no row is ever seen at its estimated place.
+          frozen.current = drawn.current;
+          try {
+            flushSync(redraw);
+          } finally {
+            frozen.current = null;
+          }
+          redrawIfMoved();
+        }),
+  );
+  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
+
+  useLayoutEffect(() => {
+    const to = anchoredTop.current;
+    const element = viewport.current;
+    if (to === null || !element) return;
+    anchoredTop.current = null;
+    element.scrollTop = to;
+    scrollTop.current = to;
+  });
+
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const onScroll = () => {
+      const top = element.scrollTop;
+      if (top !== scrollTop.current) towardsEnd.current = top > scrollTop.current;
+      scrollTop.current = top;
+      redrawIfMoved();
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    const sizeObserver =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(([entry]) => {
+            if (!entry) return;
+            const height = entry.contentRect.height;
+            shown.current = height > 0;
+            if (!shown.current) return;
+            viewportHeight.current = height;
+            redrawIfMoved();
+          });
+    sizeObserver?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      sizeObserver?.disconnect();
+    };
+  }, [viewport, redrawIfMoved]);
+
+  const measureRow = useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || !rowObserver) return;
+      const key = layout.keyAt(Number(element.dataset.index));
+      if (key === undefined) return;
+      rowKeys.current.set(element, key);
+      rowObserver.observe(element);
+      return () => {
+        rowObserver.unobserve(element);
+        rowKeys.current.delete(element);
+      };
+    },
+    [layout, rowObserver],
+  );
+
+  const distanceToEnd = useCallback((): number | null => {
+    if (!shown.current || viewportHeight.current === 0) return null;
+    return layout.totalHeight - scrollTop.current - viewportHeight.current;
+  }, [layout]);
+
+  return { range, layout, measureRow, distanceToEnd };
+}

@@ -131,7 +131,8 @@ it(`answers every host call once, whatever else arrives, and shows the next page
           await settle(new Map([[id, 1]]));
         });
         expect(answersTo(id)).toEqual([{ type: "result", id, value: null }]);
-        expect(await screen.findByText(page.caption)).toBeTruthy();
+        // The first page's code is transformed on first import, which takes a while on a busy machine.
+        expect(await screen.findByText(page.caption, {}, { timeout: 10_000 })).toBeTruthy();
         expect(screen.queryByText(before.caption)).toBeNull();
         expect(errors, "uncaught errors or error lines").toEqual([]);
       }),

@@ -1,12 +1,13 @@
 import { MissingPluginException } from "../bridge/errors";
 import { hostBridge } from "../bridge/HostBridge";
+import { type NetworkType, networkTypeOf } from "../bridge/protocol/checks";
 import { Log } from "../log";
 
 /** Platform services a web page cannot do alone: the host serves them, the browser falls back. */
 const CHANNEL = "jorv_platform";
 
 export type Orientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
-export type NetworkType = "WIFI" | "WWAN" | "NONE";
+export type { NetworkType };
 export type OverlayStyle = { statusBarIconBrightness: "dark" | "light"; statusBarColor: number };
 
 async function viaHost<T>(method: string, args: unknown, fallback: () => T | Promise<T>): Promise<T> {
@@ -70,8 +71,7 @@ export const PlatformServices = {
   /** The connection type; any failure counts as no connection. */
   async getNetworkType(): Promise<NetworkType> {
     try {
-      const answer = await viaHost<unknown>("getNetworkType", null, browserNetworkType);
-      return answer === "WIFI" || answer === "WWAN" ? answer : "NONE";
+      return networkTypeOf(await viaHost<unknown>("getNetworkType", null, browserNetworkType));
     } catch (error) {
       Log.debug("getNetworkType failed", error);
       return "NONE";

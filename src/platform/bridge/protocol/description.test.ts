@@ -1,0 +1,111 @@
+import { readFileSync } from "node:fs";
+import Value from "typebox/value";
+import { describe, expect, it } from "vitest";
+import { shapesJson } from "./bridgeSchema";
+import { CHANNELS, SHAPES } from "./description";
+import { CHECKED_KEYWORDS, type JsonSchema, mismatchOf } from "./mismatch";
+
+const ANNOTATIONS = new Set(["description", "title", "examples", "default"]);
+
+function keywordsOf(schema: unknown, into = new Set<string>()): Set<string> {
+  if (typeof schema !== "object" || schema === null) return into;
+  for (const [keyword, value] of Object.entries(schema)) {
+    into.add(keyword);
+    if (keyword === "properties" || keyword === "patternProperties")
+      for (const member of Object.values(value as object)) keywordsOf(member, into);
+    else if (keyword === "anyOf") for (const option of value as unknown[]) keywordsOf(option, into);
+    else if (keyword === "items" || keyword === "additionalProperties") keywordsOf(value, into);
+  }
+  return into;
+}
+
+const SAMPLES: unknown[] = [
+  undefined,
+  null,
+  0,
+  -1,
+  2.5,
+  0xffffffff + 1,
+  true,
+  "",
+  "WIFI",
+  "portraitUp",
+  [],
+  ["a", 1],
+  ["landscapeLeft"],
+  {},
+  { a: 1 },
+  { token: "t" },
+  { method: "getScreenshots", imageBase64: "iVBOR" },
+  { method: "judgeLoginAndWhiteListFromNative" },
+  { method: "saveImage", param: { url: "x" } },
+  { method: "other" },
+  { loginStatus: true, result: false, token: 1 },
+  { statusBarIconBrightness: "dark", statusBarColor: 0xff000000 },
+  { statusBarIconBrightness: "dim", statusBarColor: 1 },
+  { url: "tel:1" },
+  { type: "call", id: 1, channel: "c", method: "m", args: null },
+  { type: "error", id: 1, code: "x", message: null, details: null },
+  { type: "error", id: 1, code: "x", message: 3, details: null },
+  { type: "ready", protocol: 1, session: "s" },
+  { type: "ready", protocol: 2, session: "s" },
+  { roles: ["100"], apply: { applystatus: "1", rejectionreasons: null }, nickname: null },
+  { roles: [1] },
+];
+
+describe("the description", () => {
+  it("is what the module's checks read (run `npm run protocol` after changing it)", () => {
+    const written = JSON.parse(readFileSync("src/platform/bridge/protocol/shapes.generated.json", "utf8"));
+    expect(written).toEqual(shapesJson(false));
+  });
+
+  it("uses only keywords that the module's checker reads, besides annotations", () => {
+    const used = keywordsOf({ anyOf: Object.values(SHAPES) });
+    const unread = [...used].filter(
+      (keyword) => !ANNOTATIONS.has(keyword) && !(CHECKED_KEYWORDS as readonly string[]).includes(keyword),
+    );
+    expect(unread).toEqual([]);
+  });
+
+  it.each(Object.keys(SHAPES))("%s: the module's checker agrees with the schema library", (name) => {
+    const schema = SHAPES[name as keyof typeof SHAPES];
+    for (const value of [...SAMPLES, Value.Create(schema)]) {
+      if (value === undefined) continue;
+      const accepted = mismatchOf(schema as unknown as JsonSchema, value) === null;
+      expect(accepted, JSON.stringify(value)).toBe(Value.Check(schema, value));
+    }
+  });
+
+  it("names a shape for every argument and answer of every method", () => {
+    for (const callers of Object.values(CHANNELS))
+      for (const methods of Object.values(callers))
+        for (const method of Object.values(methods)) {
+          for (const call of [method, ...Object.values(method.services ?? {})]) {
+            expect(SHAPES[call.args]).toBeDefined();
+            expect(SHAPES[call.answer]).toBeDefined();
+          }
+        }
+  });
+});
+
+describe("mismatchOf", () => {
+  it.each([
+    [
+      "NativeInfo",
+      { appVersion: "1", deviceId: 7 },
+      { path: "/deviceId", expected: "string", found: "integer" },
+    ],
+    ["NativeInfo", "x", { path: "", expected: "object or null", found: "string" }],
+    ["NetworkType", "5G", { path: "", expected: '"WIFI" or "WWAN" or "NONE"', found: "string" }],
+    ["UserInfo", { roles: ["a", 2] }, { path: "/roles/1", expected: "string", found: "integer" }],
+    ["TokenAnswer", {}, { path: "/token", expected: "string", found: "nothing" }],
+    [
+      "OverlayStyle",
+      { statusBarIconBrightness: "dark", statusBarColor: -1 },
+      { path: "/statusBarColor", expected: "integer ≥ 0", found: "integer" },
+    ],
+    ["SdkConfig", { "a/b~": 1 }, { path: "/a~1b~0", expected: "string", found: "integer" }],
+  ] as const)("%s %j → %j", (name, value, expected) => {
+    expect(mismatchOf(SHAPES[name] as unknown as JsonSchema, value)).toEqual(expected);
+  });
+});

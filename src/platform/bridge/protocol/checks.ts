@@ -2,22 +2,19 @@
 // (shapes.generated.json, written from description.ts), with the error codes and texts the module
 // has always answered.
 import type { JsonObject } from "../../json";
-import { Log } from "../../log";
 import { PlatformException } from "../errors";
-import { describeMismatch, type JsonSchema, type Mismatch, memberOf, mismatchOf } from "./mismatch";
+import { type JsonSchema, type Mismatch, memberOf, mismatchOf } from "./mismatch";
 import {
+  AnyMap,
   EnvValues,
   HeaderValues,
-  JudgeLoginAnswer,
   MapOrNull,
   NativeInfo,
   NetworkType as NetworkTypes,
   RoutePath,
-  ScreenshotsAnswer,
   SdkConfig,
   Token,
   TokenAnswer,
-  UserInfo,
 } from "./shapes.generated.json";
 
 /** The arguments of the host's calls that the module checks, as the module reads them. */
@@ -40,7 +37,7 @@ const HOST_ARGUMENTS: Record<keyof HostArguments, JsonSchema> = {
 function argumentError(method: string, mismatch: Mismatch): PlatformException {
   const text =
     mismatch.path === ""
-      ? `${method} expects ${mismatch.expected === "string" ? "text" : "a map"}`
+      ? `${method} expects ${mismatch.schema.type === "string" ? "text" : "a map"}`
       : `${method}: ${memberOf(mismatch.path)} must be text`;
   return new PlatformException("invalid-argument", text);
 }
@@ -50,12 +47,6 @@ export function hostArgument<M extends keyof HostArguments>(method: M, args: unk
   const mismatch = mismatchOf(HOST_ARGUMENTS[method], args);
   if (mismatch) throw argumentError(method, mismatch);
   return args as HostArguments[M];
-}
-
-/** Logs where an answer the module reads leniently departs from its shape below the top. */
-function noteDeeper(what: string, mismatch: Mismatch | null): void {
-  if (mismatch)
-    Log.debug(`${what} answered off its shape, read as far as it goes: ${describeMismatch(mismatch)}`);
 }
 
 /** The answer of "getNativeInfo" as a map of texts; null is no values; anything else throws a TypeError. */
@@ -78,24 +69,20 @@ export function tokenOf(answer: unknown): string {
   return mismatchOf(TokenAnswer, answer) ? "" : (answer as { token: string }).token;
 }
 
-/** The user record of "getUserInfo": a map, whose members of another shape read as absent. */
+/** The user record of "getUserInfo": a map; otherwise "invalid-answer". */
 export function userInfoOf(answer: unknown): JsonObject {
-  const mismatch = mismatchOf(UserInfo, answer);
-  if (mismatch?.path === "") throw new PlatformException("invalid-answer", "getUserInfo must answer a map");
-  noteDeeper("getUserInfo", mismatch);
+  // The module reads each member on its own, so only an answer that is no map fails; the record's
+  // shape (UserInfo) is what a host should answer.
+  if (mismatchOf(AnyMap, answer))
+    throw new PlatformException("invalid-answer", "getUserInfo must answer a map");
   return answer as JsonObject;
 }
 
-const SERVICE_ANSWERS: Record<string, JsonSchema> = {
-  judgeLoginAndWhiteListFromNative: JudgeLoginAnswer,
-  getScreenshots: ScreenshotsAnswer,
-};
-
 /** The answer of an "invokeNativeMethods" service: a map, null as an empty one; otherwise "invalid-answer". */
 export function serviceAnswerOf(service: string, answer: unknown): JsonObject {
-  const mismatch = mismatchOf(SERVICE_ANSWERS[service] ?? MapOrNull, answer ?? null);
-  if (mismatch?.path === "") throw new PlatformException("invalid-answer", `${service} must answer a map`);
-  noteDeeper(service, mismatch);
+  // As for the user record, only the type of the answer matters here: the callers read each member.
+  if (mismatchOf(MapOrNull, answer ?? null))
+    throw new PlatformException("invalid-answer", `${service} must answer a map`);
   return (answer as JsonObject | null | undefined) ?? {};
 }
 

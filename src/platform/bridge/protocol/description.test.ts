@@ -3,7 +3,8 @@ import Value from "typebox/value";
 import { describe, expect, it } from "vitest";
 import { shapesJson } from "./bridgeSchema";
 import { CHANNELS, SHAPES } from "./description";
-import { CHECKED_KEYWORDS, type JsonSchema, mismatchOf } from "./mismatch";
+import { CHECKED_KEYWORDS, explain } from "./explain";
+import { type JsonSchema, mismatchOf } from "./mismatch";
 
 const ANNOTATIONS = new Set(["description", "title", "examples", "default"]);
 
@@ -102,10 +103,11 @@ describe("mismatchOf", () => {
     [
       "OverlayStyle",
       { statusBarIconBrightness: "dark", statusBarColor: -1 },
-      { path: "/statusBarColor", expected: "integer ≥ 0", found: "integer" },
+      { path: "/statusBarColor", expected: "integer ≥ 0 and ≤ 4294967295", found: "integer" },
     ],
     ["SdkConfig", { "a/b~": 1 }, { path: "/a~1b~0", expected: "string", found: "integer" }],
   ] as const)("%s %j → %j", (name, value, expected) => {
-    expect(mismatchOf(SHAPES[name] as unknown as JsonSchema, value)).toEqual(expected);
+    const found = mismatchOf(SHAPES[name] as unknown as JsonSchema, value);
+    expect(found && explain(found)).toEqual(expected);
   });
 });

@@ -168,7 +168,8 @@ const WebviewArgs = Type.Object({
   ),
   param: Type.Optional(Type.Object({}, { additionalProperties: true, description: "the page's params" })),
 });
-const MapOrNull = Type.Union([Type.Object({}, { additionalProperties: true }), Type.Null()], {
+const AnyMap = Type.Object({}, { additionalProperties: true, description: "a map of any members" });
+const MapOrNull = Type.Union([AnyMap, Type.Null()], {
   description: "a map, or null for an empty one",
 });
 const ServiceArgs = Type.Object(
@@ -223,6 +224,7 @@ export const SHAPES = {
   ScreenshotsArgs,
   ScreenshotsAnswer,
   ServiceArgs,
+  AnyMap,
   MapOrNull,
   WebviewArgs,
   AppLink,

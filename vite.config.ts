@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { bridgeSchemaDocument } from "./src/platform/bridge/protocol/bridgeSchema";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -41,6 +42,76 @@ function appsdkScript(): Plugin {
   };
 }
 
+/** dist/protocol/bridge.schema.json: the bridge's description as JSON Schema, for hosts' type generators. */
+function bridgeSchema(): Plugin {
+  return {
+    name: "jorv-bridge-schema",
+    apply: "build",
+    generateBundle() {
+      const source = `${JSON.stringify(bridgeSchemaDocument(), null, 2)}\n`;
+      this.emitFile({ type: "asset", fileName: "protocol/bridge.schema.json", source });
+    },
+  };
+}
+
+const CONFORMANCE_HTML = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Jorv bridge conformance</title>
+    <style>
+      body { font: 13px/1.4 system-ui, sans-serif; margin: 8px; }
+      table { border-collapse: collapse; width: 100%; }
+      th, td { border-bottom: 1px solid #ddd; padding: 3px 4px; text-align: left; vertical-align: top; word-break: break-word; }
+      .passed { color: #176f2c; }
+      .failed { color: #b00020; font-weight: 600; }
+      .running { color: #555; }
+    </style>
+  </head>
+  <body>
+    <h1>Bridge conformance</h1>
+    <div id="report">Waiting for the host…</div>
+    <script src="./conformance.js"></script>
+  </body>
+</html>
+`;
+
+/**
+ * dist/conformance.html and conformance.js: the page a host team loads in place of index.html to
+ * test its side of the bridge. Built on its own, so it shares no chunk with the module.
+ */
+function conformancePage(): Plugin {
+  return {
+    name: "jorv-conformance",
+    apply: "build",
+    async generateBundle() {
+      const result = await build({
+        configFile: false,
+        logLevel: "warn",
+        publicDir: false,
+        define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+        resolve: { alias },
+        build: {
+          write: false,
+          target: "es2022",
+          lib: {
+            entry: fileURLToPath(new URL("./src/conformance/main.ts", import.meta.url)),
+            formats: ["iife"],
+            name: "JorvConformance",
+            fileName: () => "conformance.js",
+          },
+        },
+      });
+      const output = (Array.isArray(result) ? result[0] : result) as { output: { code?: string }[] };
+      const code = output.output[0]?.code;
+      if (!code) throw new Error("conformance.js was not built");
+      this.emitFile({ type: "asset", fileName: "conformance.js", source: code });
+      this.emitFile({ type: "asset", fileName: "conformance.html", source: CONFORMANCE_HTML });
+    },
+  };
+}
+
 /**
  * dist/.vite/module-sizes.json: chunk file → source module → its length in the chunk, so that the
  * size check can say which packages a chunk over its budget is made of.
@@ -68,7 +139,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias },
   css: { modules: { localsConvention: "camelCaseOnly" } },
-  plugins: [appsdkScript(), moduleSizes()],
+  plugins: [appsdkScript(), bridgeSchema(), conformancePage(), moduleSizes()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -12,6 +12,8 @@ export const DESCRIPTION_VERSION = "1.0.0";
 export const ENTRANCE_CHANNEL = "flutter/jorv_entrance";
 export const BASE_PLUGIN_CHANNEL = "jorv_base_plugin";
 export const PLATFORM_CHANNEL = "jorv_platform";
+/** Used by the conformance page only, never by the module. */
+export const CONFORMANCE_CHANNEL = "jorv_conformance";
 
 const text = (description: string) => Type.String({ description });
 const textOrNull = Type.Union([Type.String(), Type.Null()]);
@@ -70,9 +72,10 @@ const EnvValues = Type.Object(
   },
   { additionalProperties: Type.String(), description: 'every member text; a missing one counts as ""' },
 );
-const SdkConfig = Type.Record(Type.String(), Type.String(), {
-  description: 'texts; the module keeps "x-client-publickey-id"',
-});
+const SdkConfig = Type.Object(
+  { "x-client-publickey-id": Type.Optional(text("the key id of the request signature")) },
+  { additionalProperties: Type.String(), description: "texts; the module keeps the key id only" },
+);
 const HeaderValues = Type.Object(
   {},
   {
@@ -179,9 +182,13 @@ const ServiceArgs = Type.Object(
 const AppLink = text("an app link or a web address to open");
 const NativeInfo = Type.Union(
   [
-    Type.Record(Type.String(), Type.String(), {
-      description: 'device and application texts for "sysheader": appVersion, versionNumber, deviceId, …',
-    }),
+    Type.Object(
+      {},
+      {
+        additionalProperties: Type.String(),
+        description: 'device and application texts for "sysheader": appVersion, versionNumber, deviceId, …',
+      },
+    ),
     nothing("no values"),
   ],
   { description: "an object whose members are all texts" },
@@ -201,6 +208,15 @@ const OverlayStyle = Type.Object({
 const LaunchUrlArgs = Type.Object({ url: text("the address to open") });
 const LaunchUrlAnswer = Type.Boolean({ description: "true when the host opened it, false when it cannot" });
 const Nothing = nothing();
+const ConformanceReport = Type.Object(
+  {
+    kind: Type.Literal("jorvConformanceReport"),
+    version: Type.String({ description: "the description's version the host was checked against" }),
+    passed: Type.Boolean(),
+    results: Type.Array(Type.Object({}, { additionalProperties: true })),
+  },
+  { additionalProperties: true, description: "the conformance page's report" },
+);
 
 /** Every named shape: the definitions of the published schema. */
 export const SHAPES = {
@@ -234,6 +250,7 @@ export const SHAPES = {
   OverlayStyle,
   LaunchUrlArgs,
   LaunchUrlAnswer,
+  ConformanceReport,
 } satisfies Record<string, TSchema>;
 
 export type ShapeName = keyof typeof SHAPES;
@@ -393,6 +410,17 @@ export const CHANNELS: Record<string, ChannelDescription> = {
         summary: "opens an address outside the module; notImplemented: the top window opens it",
         args: "LaunchUrlArgs",
         answer: "LaunchUrlAnswer",
+      },
+    },
+  },
+  [CONFORMANCE_CHANNEL]: {
+    host: {},
+    module: {
+      report: {
+        summary:
+          "the conformance page's report, sent when it has checked everything; answer null or notImplemented",
+        args: "ConformanceReport",
+        answer: "Nothing",
       },
     },
   },

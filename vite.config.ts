@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
-import { bridgeSchemaDocument } from "./src/platform/bridge/protocol/bridgeSchema";
+import { bridgeSchemaDocument } from "./src/platform/bridge/protocol/bridgeSchema.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));

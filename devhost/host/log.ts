@@ -30,6 +30,8 @@ export type CallEntry = EntryBase & {
   answeredAt?: number;
   /** The id of a picture the host kept for this call. */
   screenshotId?: string;
+  /** What of the call, its message or its answer does not match the bridge's description. */
+  mismatches?: string[];
 };
 
 export type ReadyEntry = EntryBase & {

@@ -56,6 +56,11 @@ function CallDetails({ entry }: { entry: CallEntry }) {
       <span className={styles.outcome} data-testid="log-outcome">
         {outcomeText(entry.outcome)}
       </span>
+      {entry.mismatches && (
+        <span className={styles.mismatch} data-testid="log-mismatch">
+          does not match the description: {entry.mismatches.join("; ")}
+        </span>
+      )}
       {picture !== null && (
         <img
           className={styles.picture}
@@ -86,6 +91,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
       data-method={entry.kind === "call" ? entry.method : undefined}
       data-inner={entry.kind === "call" ? entry.inner : undefined}
       data-state={state}
+      data-mismatch={entry.kind === "call" && entry.mismatches ? "true" : undefined}
     >
       <span className={styles.time}>{timeOfDay(entry.time)}</span>
       <span className={entry.direction === "toModule" ? styles.toModule : styles.fromModule}>

@@ -5,7 +5,7 @@ import {
   SHAPES,
   type ShapeName,
   WIRE_PROTOCOL,
-} from "./description";
+} from "./description.ts";
 
 /** The shapes as plain JSON, with their annotations or, for the module's own checks, without. */
 export function shapesJson(annotations = true): Record<ShapeName, unknown> {

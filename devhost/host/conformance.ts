@@ -1,6 +1,6 @@
 // What the description says of each message the two sides exchange: the development host marks
 // in its log whatever does not match, and its answer editors say so as a person types.
-import { type Caller, describedCall, SHAPES } from "#/platform/bridge/protocol/description";
+import { type Caller, describedCall, SHAPES, wireShapeOf } from "#/platform/bridge/protocol/description";
 import { describeMismatch } from "#/platform/bridge/protocol/explain";
 import { type JsonSchema, mismatchOf } from "#/platform/bridge/protocol/mismatch";
 
@@ -45,6 +45,7 @@ export function wireProblem(text: unknown): string | undefined {
   } catch {
     return undefined;
   }
-  const mismatch = mismatchOf(shape("WireMessage"), value);
+  const name = wireShapeOf(value);
+  const mismatch = name === undefined ? null : mismatchOf(shape(name), value);
   return mismatch ? `message ${describeMismatch(mismatch)}` : undefined;
 }

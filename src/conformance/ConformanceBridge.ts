@@ -1,4 +1,4 @@
-import { SHAPES, WIRE_PROTOCOL } from "#/platform/bridge/protocol/description";
+import { SHAPES, WIRE_PROTOCOL, wireShapeOf } from "#/platform/bridge/protocol/description";
 import { describeMismatch } from "#/platform/bridge/protocol/explain";
 import type { JsonSchema } from "#/platform/bridge/protocol/mismatch";
 import { mismatchOf } from "#/platform/bridge/protocol/mismatch";
@@ -97,7 +97,8 @@ export class ConformanceBridge {
 
   private receive(text: unknown): void {
     const raw = typeof text === "string" ? safeParse(text) : undefined;
-    const wrong = raw === undefined ? null : mismatchOf(SHAPES.WireMessage as unknown as JsonSchema, raw);
+    const name = wireShapeOf(raw);
+    const wrong = name === undefined ? null : mismatchOf(SHAPES[name] as unknown as JsonSchema, raw);
     let message: ReturnType<typeof parseWireMessage>;
     try {
       message = parseWireMessage(text);

@@ -255,6 +255,21 @@ export const SHAPES = {
 
 export type ShapeName = keyof typeof SHAPES;
 
+/** The shape of each type of wire message. */
+export const WIRE_SHAPES: Readonly<Record<string, ShapeName>> = {
+  call: "WireCall",
+  result: "WireResult",
+  error: "WireError",
+  notImplemented: "WireNotImplemented",
+  ready: "WireReady",
+};
+
+/** The shape of a wire message's type, or undefined for a type that is none of the five. */
+export function wireShapeOf(message: unknown): ShapeName | undefined {
+  const type = (message as { type?: unknown } | null)?.type;
+  return typeof type === "string" && Object.hasOwn(WIRE_SHAPES, type) ? WIRE_SHAPES[type] : undefined;
+}
+
 export type MethodDescription = {
   summary: string;
   args: ShapeName;

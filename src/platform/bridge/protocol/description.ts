@@ -207,7 +207,7 @@ const OverlayStyle = Type.Object({
 });
 const LaunchUrlArgs = Type.Object({ url: text("the address to open") });
 const LaunchUrlAnswer = Type.Boolean({ description: "true when the host opened it, false when it cannot" });
-const Nothing = nothing();
+const NoValue = nothing();
 const ConformanceReport = Type.Object(
   {
     kind: Type.Literal("jorvConformanceReport"),
@@ -226,7 +226,7 @@ export const SHAPES = {
   WireNotImplemented,
   WireReady,
   WireMessage: Type.Union([WireCall, WireResult, WireError, WireNotImplemented, WireReady]),
-  Nothing,
+  NoValue,
   RoutePath,
   Token,
   EnvValues,
@@ -299,42 +299,42 @@ export const CHANNELS: Record<string, ChannelDescription> = {
       changeRoutePath: {
         summary: "shows the page of a route",
         args: "RoutePath",
-        answer: "Nothing",
+        answer: "NoValue",
         errors: INVALID_ARGUMENT,
       },
       setToken: {
         summary: "hands over the access token, kept for the running page only",
         args: "Token",
-        answer: "Nothing",
+        answer: "NoValue",
         errors: INVALID_ARGUMENT,
       },
       changeEnv: {
         summary: "sets the backend's and the web pages' base addresses",
         args: "EnvValues",
-        answer: "Nothing",
+        answer: "NoValue",
         errors: INVALID_ARGUMENT,
       },
       setSdkConfig: {
         summary: "sets the key id of the request signature",
         args: "SdkConfig",
-        answer: "Nothing",
+        answer: "NoValue",
         errors: INVALID_ARGUMENT,
       },
       nativeHeaderPassByValue: {
         summary: 'sets the header values of "sysheader"',
         args: "HeaderValues",
-        answer: "Nothing",
+        answer: "NoValue",
         errors: INVALID_ARGUMENT,
       },
       nativeSlidePop: {
         summary: "the system back gesture",
-        args: "Nothing",
-        answer: "Nothing",
+        args: "NoValue",
+        answer: "NoValue",
         errors: { "not-ready": "the root page is not built yet" },
       },
       getFlutterRoutes: {
         summary: "asks for the module's route paths",
-        args: "Nothing",
+        args: "NoValue",
         answer: "RouteList",
       },
     },
@@ -344,8 +344,8 @@ export const CHANNELS: Record<string, ChannelDescription> = {
         args: "RoutePath",
         answer: "TokenAnswer",
       },
-      toRefreshToken: { summary: "the host renews the token", args: "Nothing", answer: "TokenAnswer" },
-      getUserInfo: { summary: "the user record", args: "Nothing", answer: "UserInfo" },
+      toRefreshToken: { summary: "the host renews the token", args: "NoValue", answer: "TokenAnswer" },
+      getUserInfo: { summary: "the user record", args: "NoValue", answer: "UserInfo" },
       invokeNativeMethods: {
         summary: 'a host service, named by the argument\'s member "method"',
         args: "ServiceArgs",
@@ -371,19 +371,19 @@ export const CHANNELS: Record<string, ChannelDescription> = {
       routeToNative: {
         summary: "opens an app link or a web address in the host",
         args: "AppLink",
-        answer: "Nothing",
+        answer: "NoValue",
         fireAndForget: true,
       },
       nativeDismiss: {
         summary: "closes the module's screen",
-        args: "Nothing",
-        answer: "Nothing",
+        args: "NoValue",
+        answer: "NoValue",
         fireAndForget: true,
       },
       getFlutterRoutes: {
         summary: "hands the host the module's route paths whenever its root page is rebuilt",
         args: "RouteList",
-        answer: "Nothing",
+        answer: "NoValue",
         fireAndForget: true,
       },
     },
@@ -393,7 +393,7 @@ export const CHANNELS: Record<string, ChannelDescription> = {
     module: {
       getNativeInfo: {
         summary: 'device and application values for the "sysheader" request header',
-        args: "Nothing",
+        args: "NoValue",
         answer: "NativeInfo",
       },
     },
@@ -403,23 +403,23 @@ export const CHANNELS: Record<string, ChannelDescription> = {
     module: {
       getNetworkType: {
         summary: "the connection type; notImplemented: the browser's",
-        args: "Nothing",
+        args: "NoValue",
         answer: "NetworkType",
       },
       "SystemNavigator.pop": {
         summary: "closes the screen that shows the module; notImplemented: nothing to close",
-        args: "Nothing",
-        answer: "Nothing",
+        args: "NoValue",
+        answer: "NoValue",
       },
       "SystemChrome.setPreferredOrientations": {
         summary: "the allowed orientations; notImplemented: the browser's orientation lock",
         args: "Orientations",
-        answer: "Nothing",
+        answer: "NoValue",
       },
       "SystemChrome.setSystemUIOverlayStyle": {
         summary: "the status bar's style; notImplemented: nothing",
         args: "OverlayStyle",
-        answer: "Nothing",
+        answer: "NoValue",
       },
       launchUrl: {
         summary: "opens an address outside the module; notImplemented: the top window opens it",
@@ -435,7 +435,7 @@ export const CHANNELS: Record<string, ChannelDescription> = {
         summary:
           "the conformance page's report, sent when it has checked everything; answer null or notImplemented",
         args: "ConformanceReport",
-        answer: "Nothing",
+        answer: "NoValue",
       },
     },
   },

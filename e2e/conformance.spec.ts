@@ -17,6 +17,17 @@ function reportOf(host: HostPage, after?: number): Promise<Report> {
   }) as Promise<Report>;
 }
 
+test("the build publishes the bridge's description as JSON Schema beside the module", async ({ servers }) => {
+  const response = await fetch(`${servers.hostUrl}/protocol/bridge.schema.json`);
+  expect(response.ok).toBe(true);
+  const schema = (await response.json()) as { $schema: string; version: string; definitions: object };
+  expect(schema.$schema).toBe("http://json-schema.org/draft-07/schema#");
+  expect(schema.version).toMatch(/^\d+\.\d+\.\d+$/);
+  expect(Object.keys(schema.definitions)).toEqual(
+    expect.arrayContaining(["WireMessage", "NativeInfo", "UserInfo"]),
+  );
+});
+
 test.describe("conformance page", () => {
   test("passes everything against the development host, on screen and over the bridge", async ({
     page,

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import Value from "typebox/value";
 import { describe, expect, it } from "vitest";
-import { shapesJson } from "./bridgeSchema";
-import { CHANNELS, SHAPES } from "./description";
+import { bridgeSchemaDocument, shapesJson } from "./bridgeSchema";
+import { CHANNELS, DESCRIPTION_VERSION, SHAPES, WIRE_PROTOCOL } from "./description";
 import { CHECKED_KEYWORDS, explain } from "./explain";
 import { type JsonSchema, mismatchOf } from "./mismatch";
 
@@ -86,6 +86,22 @@ describe("the description", () => {
             expect(SHAPES[call.answer]).toBeDefined();
           }
         }
+  });
+});
+
+describe("the published schema", () => {
+  it("carries the versions, and every reference in it resolves to a definition", () => {
+    const document = bridgeSchemaDocument();
+    expect(document).toMatchObject({ version: DESCRIPTION_VERSION, protocol: WIRE_PROTOCOL });
+    const refs = [...JSON.stringify(document).matchAll(/"#\/definitions\/([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    expect(refs.length).toBeGreaterThan(Object.keys(CHANNELS).length);
+    for (const name of refs) expect(document.definitions, name).toHaveProperty(name as string);
+    expect(document["x-channels"]).toHaveProperty(
+      ["flutter/jorv_entrance", "module", "invokeNativeMethods", "services", "getScreenshots", "answer"],
+      { $ref: "#/definitions/ScreenshotsAnswer" },
+    );
   });
 });
 

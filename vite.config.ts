@@ -61,9 +61,12 @@ const CONFORMANCE_HTML = `<!doctype html>
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Jorv bridge conformance</title>
     <style>
-      body { font: 13px/1.4 system-ui, sans-serif; margin: 8px; }
+      body { font: 12px/1.4 system-ui, sans-serif; margin: 8px; }
+      h1 { font-size: 18px; }
       table { border-collapse: collapse; width: 100%; }
-      th, td { border-bottom: 1px solid #ddd; padding: 3px 4px; text-align: left; vertical-align: top; word-break: break-word; }
+      th, td { border-bottom: 1px solid #ddd; padding: 3px 4px; text-align: left; vertical-align: top; overflow-wrap: anywhere; }
+      th { white-space: nowrap; }
+      small { color: #666; }
       .passed { color: #176f2c; }
       .failed { color: #b00020; font-weight: 600; }
       .running { color: #555; }

@@ -12,6 +12,15 @@ function cell(row: HTMLTableRowElement, text: string): void {
   row.insertCell().textContent = text;
 }
 
+/** The method, with its channel above it in small print: the table must fit a phone's width. */
+function methodCell(row: HTMLTableRowElement, channel: string, method: string, colSpan = 1): void {
+  const td = row.insertCell();
+  td.colSpan = colSpan;
+  const small = document.createElement("small");
+  small.textContent = channel;
+  td.append(small, document.createElement("br"), method);
+}
+
 function whatCame(result: { path?: string; expected?: string; found?: string; detail?: string }): string {
   if (result.expected !== undefined)
     return `${result.path || "the answer"}: expected ${result.expected}, found ${result.found}`;
@@ -35,7 +44,7 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean): 
     .createTHead()
     .insertRow()
     .append(
-      ...["channel", "method", "case", "verdict", "ms", "what came"].map((name) => {
+      ...["method", "case", "verdict", "what came"].map((name) => {
         const th = document.createElement("th");
         th.textContent = name;
         return th;
@@ -48,11 +57,9 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean): 
     row.dataset.method = result.service ? `${result.method}/${result.service}` : result.method;
     row.dataset.verdict = result.verdict;
     row.className = result.verdict === "passed" ? "passed" : "failed";
-    cell(row, result.channel);
-    cell(row, row.dataset.method);
+    methodCell(row, result.channel, row.dataset.method);
     cell(row, result.label);
-    cell(row, VERDICT_TEXT[result.verdict]);
-    cell(row, String(result.ms));
+    cell(row, `${VERDICT_TEXT[result.verdict]}, ${result.ms} ms`);
     cell(row, whatCame(result));
   }
   for (const rule of report.rules) {
@@ -60,12 +67,8 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean): 
     row.dataset.testid = "conformance-rule";
     row.dataset.verdict = rule.verdict;
     row.className = rule.verdict;
-    cell(row, "rule");
-    const name = row.insertCell();
-    name.colSpan = 2;
-    name.textContent = rule.rule;
+    methodCell(row, "rule", rule.rule, 2);
     cell(row, rule.verdict);
-    cell(row, "");
     cell(row, rule.detail ?? "");
   }
   for (const call of report.hostCalls) {
@@ -73,11 +76,9 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean): 
     row.dataset.testid = "conformance-host-call";
     row.dataset.verdict = call.verdict;
     row.className = call.verdict === "wrongShape" ? "failed" : "passed";
-    cell(row, call.channel);
-    cell(row, call.method);
+    methodCell(row, call.channel, call.method);
     cell(row, "the host's call");
     cell(row, call.verdict === "wrongShape" ? "wrong shape" : call.verdict);
-    cell(row, "");
     cell(row, whatCame(call));
   }
   root.replaceChildren(summary, table);

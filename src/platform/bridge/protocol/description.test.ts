@@ -1,4 +1,5 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import Value from "typebox/value";
 import { describe, expect, it } from "vitest";
 import { bridgeSchemaDocument, shapesJson } from "./bridgeSchema";
@@ -86,6 +87,24 @@ describe("the description", () => {
             expect(SHAPES[call.answer]).toBeDefined();
           }
         }
+  });
+});
+
+describe("the module's code", () => {
+  it("never loads the description or the schema library, only the plain copy of the shapes", () => {
+    const files = readdirSync("src", { recursive: true, encoding: "utf8" }).filter(
+      (file) =>
+        /\.tsx?$/.test(file) &&
+        !/\.test\.tsx?$/.test(file) &&
+        !file.startsWith("conformance/") &&
+        !file.startsWith("platform/bridge/protocol/bridgeSchema"),
+    );
+    const loading = files.filter((file) =>
+      /from "(typebox[^"]*|[^"]*protocol\/(description|bridgeSchema)(\.ts)?)"/.test(
+        readFileSync(join("src", file), "utf8"),
+      ),
+    );
+    expect(loading).toEqual(["platform/bridge/protocol/description.ts"]);
   });
 });
 

@@ -108,6 +108,26 @@ describe("the module's code", () => {
   });
 });
 
+describe("the reference host's README", () => {
+  // Its tables are what native teams read first: they list exactly the described methods.
+  const readme = readFileSync("devhost/README.md", "utf8");
+  const section = (heading: string) => readme.split(`## ${heading}`)[1]?.split("\n## ")[0] ?? "";
+  const quotedCells = (text: string, column: number) =>
+    text
+      .split("\n")
+      .filter((line) => line.startsWith("|"))
+      .map((line) => line.split("|")[column]?.trim() ?? "")
+      .filter((cell) => /^"[^"]+"$/.test(cell))
+      .map((cell) => cell.slice(1, -1));
+
+  it("lists every method the host calls and every method the host answers", () => {
+    const hostCalls = Object.values(CHANNELS).flatMap((callers) => Object.keys(callers.host));
+    const moduleCalls = Object.values(CHANNELS).flatMap((callers) => Object.keys(callers.module));
+    expect(quotedCells(section("Calls the host makes"), 1).sort()).toEqual(hostCalls.sort());
+    expect(quotedCells(section("Calls the host answers"), 2).sort()).toEqual(moduleCalls.sort());
+  });
+});
+
 describe("the published schema", () => {
   it("carries the versions, and every reference in it resolves to a definition", () => {
     const document = bridgeSchemaDocument();

@@ -17,6 +17,7 @@ declare global {
 
 const query = new URLSearchParams(window.location.search);
 const timeoutMs = Number(query.get("timeout")) || 5000;
+const userTimeoutMs = Number(query.get("userTimeout")) || 120_000;
 const skip = new Set((query.get("skip") ?? "").split(",").filter(Boolean));
 
 async function main(): Promise<void> {
@@ -32,11 +33,12 @@ async function main(): Promise<void> {
   let frame = 0;
   const report = await runConformance(bridge, CASES, {
     timeoutMs,
+    userTimeoutMs,
     skip,
     graceMs: 300,
-    onProgress: (current) => {
+    onProgress: (current, waitingFor) => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => renderReport(root, current, false));
+      frame = requestAnimationFrame(() => renderReport(root, current, false, waitingFor));
     },
   });
   cancelAnimationFrame(frame);

@@ -1,3 +1,4 @@
+import type { Case } from "./cases";
 import type { CaseResult, Report } from "./runConformance";
 
 const VERDICT_TEXT: Record<CaseResult["verdict"], string> = {
@@ -28,7 +29,7 @@ function whatCame(result: { path?: string; expected?: string; found?: string; de
 }
 
 /** Draws the report into `root`, replacing what was there: the summary, then method by method. */
-export function renderReport(root: HTMLElement, report: Report, done: boolean): void {
+export function renderReport(root: HTMLElement, report: Report, done: boolean, waitingFor?: Case): void {
   const summary = document.createElement("p");
   summary.dataset.testid = "conformance-summary";
   summary.dataset.state = done ? (report.passed ? "passed" : "failed") : "running";
@@ -37,7 +38,7 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean): 
     ? report.passed
       ? `All ${report.counts.passed} checks passed (description ${report.version}, ${report.transport} transport).`
       : `${report.counts.failed} of ${report.counts.passed + report.counts.failed} checks failed (description ${report.version}, ${report.transport} transport).`
-    : `Running… ${report.results.length} calls answered so far.`;
+    : `Running… ${report.results.length} calls answered so far${waitingFor ? `; waiting for ${waitingFor.method} (${waitingFor.label})` : ""}.`;
 
   const table = document.createElement("table");
   table

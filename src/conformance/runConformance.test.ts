@@ -41,7 +41,12 @@ function fakeHost(answer: (call: Call) => Reply | undefined = () => undefined) {
 }
 
 async function run(bridge: ConformanceBridge): Promise<Report> {
-  const done = runConformance(bridge, CASES, { timeoutMs: 100, skip: new Set(), graceMs: 10 });
+  const done = runConformance(bridge, CASES, {
+    timeoutMs: 100,
+    userTimeoutMs: 100,
+    skip: new Set(),
+    graceMs: 10,
+  });
   let report: Report | undefined;
   void done.then((value) => {
     report = value;
@@ -111,7 +116,7 @@ describe("runConformance", () => {
         sent.push(JSON.parse(text));
       },
     });
-    void runConformance(bridge, [], { timeoutMs: 100, skip: new Set(), graceMs: 10 });
+    void runConformance(bridge, [], { timeoutMs: 100, userTimeoutMs: 100, skip: new Set(), graceMs: 10 });
     deliver(
       JSON.stringify({
         type: "call",

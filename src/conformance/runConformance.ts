@@ -58,11 +58,13 @@ export type Report = {
 export type RunOptions = {
   /** How long to wait for each answer. */
   timeoutMs: number;
+  /** How long to wait for the answer of a method that waits for the user (a log-in). */
+  userTimeoutMs: number;
   /** Methods left out, by name (for example those that close the screen). */
   skip: ReadonlySet<string>;
   /** How long to keep listening after the last call, for answers that come twice or late. */
   graceMs: number;
-  onProgress?: (report: Report) => void;
+  onProgress?: (report: Report, waitingFor?: Case) => void;
 };
 
 const shape = (name: keyof typeof SHAPES) => SHAPES[name] as unknown as JsonSchema;
@@ -173,7 +175,10 @@ export async function runConformance(
   const closing = new Set(["nativeDismiss", "SystemNavigator.pop"]);
   const runCase = async (each: Case) => {
     if (options.skip.has(each.method)) return;
-    results.push(judge(each, await call(each.channel, each.method, each.args)));
+    const waitsForUser = CHANNELS[each.channel]?.module[each.method]?.waitsForUser === true;
+    options.onProgress?.(report(), each);
+    const timeoutMs = waitsForUser ? options.userTimeoutMs : options.timeoutMs;
+    results.push(judge(each, await bridge.call(each.channel, each.method, each.args, timeoutMs)));
     progress();
   };
   for (const each of cases.filter((item) => !closing.has(item.method))) await runCase(each);

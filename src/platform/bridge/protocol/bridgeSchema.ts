@@ -23,6 +23,7 @@ function methodJson(method: MethodDescription) {
     args: ref(method.args),
     answer: ref(method.answer),
     ...(method.fireAndForget ? { fireAndForget: true } : {}),
+    ...(method.waitsForUser ? { waitsForUser: true } : {}),
     ...(method.errors ? { errors: method.errors } : {}),
     ...(method.services
       ? {

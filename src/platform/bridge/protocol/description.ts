@@ -276,6 +276,8 @@ export type MethodDescription = {
   answer: ShapeName;
   /** The module does not wait for the answer (the host still answers it once). */
   fireAndForget?: boolean;
+  /** The host answers once the user has done something (logged in): the answer may take minutes. */
+  waitsForUser?: boolean;
   /** Error codes the module answers with, and when. */
   errors?: Record<string, string>;
   /** Methods whose argument names a service in its member "method": each service's own shapes. */
@@ -343,6 +345,7 @@ export const CHANNELS: Record<string, ChannelDescription> = {
         summary: "the host logs the user in, from the page named, and answers the new token",
         args: "RoutePath",
         answer: "TokenAnswer",
+        waitsForUser: true,
       },
       toRefreshToken: { summary: "the host renews the token", args: "NoValue", answer: "TokenAnswer" },
       getUserInfo: { summary: "the user record", args: "NoValue", answer: "UserInfo" },

@@ -40,13 +40,8 @@ function fakeHost(answer: (call: Call) => Reply | undefined = () => undefined) {
   return new ConformanceBridge(transport);
 }
 
-async function run(bridge: ConformanceBridge): Promise<Report> {
-  const done = runConformance(bridge, CASES, {
-    timeoutMs: 100,
-    userTimeoutMs: 100,
-    skip: new Set(),
-    graceMs: 10,
-  });
+/** Lets the run's timers go until it has finished. */
+async function finished(done: Promise<Report>): Promise<Report> {
   let report: Report | undefined;
   void done.then((value) => {
     report = value;
@@ -54,6 +49,10 @@ async function run(bridge: ConformanceBridge): Promise<Report> {
   while (!report) await vi.runAllTimersAsync();
   return report;
 }
+
+const OPTIONS = { timeoutMs: 100, userTimeoutMs: 100, skip: new Set<string>(), graceMs: 10 };
+
+const run = (bridge: ConformanceBridge) => finished(runConformance(bridge, CASES, OPTIONS));
 
 const failedRules = (report: Report) =>
   Object.fromEntries(
@@ -116,7 +115,7 @@ describe("runConformance", () => {
         sent.push(JSON.parse(text));
       },
     });
-    void runConformance(bridge, [], { timeoutMs: 100, userTimeoutMs: 100, skip: new Set(), graceMs: 10 });
+    const done = runConformance(bridge, [], OPTIONS);
     deliver(
       JSON.stringify({
         type: "call",
@@ -144,5 +143,23 @@ describe("runConformance", () => {
       details: null,
     });
     expect(sent).toContainEqual({ type: "result", id: 2, value: ["/"] });
+    const report = await finished(done);
+    expect(report.hostCalls).toEqual([
+      {
+        channel: "flutter/jorv_entrance",
+        method: "changeEnv",
+        verdict: "wrongShape",
+        path: "/proxy",
+        expected: "string",
+        found: "integer",
+      },
+      { channel: "flutter/jorv_entrance", method: "getFlutterRoutes", verdict: "passed" },
+    ]);
+    // This host answers none of the page's own calls, so the rules fail too; every check counts once.
+    const failedRuleCount = report.rules.filter((each) => each.verdict === "failed").length;
+    expect(report.counts).toEqual({
+      failed: failedRuleCount + 1,
+      passed: report.rules.length - failedRuleCount + 1,
+    });
   });
 });

@@ -144,11 +144,7 @@ export async function runConformance(
       results.filter((each) => each.verdict !== "passed").length +
       rules.filter((each) => each.verdict !== "passed").length +
       hostCalls.filter((each) => each.verdict === "wrongShape").length;
-    const passed =
-      results.length +
-      rules.length -
-      failed +
-      hostCalls.filter((each) => each.verdict !== "wrongShape").length;
+    const passed = results.length + rules.length + hostCalls.length - failed;
     return {
       kind: "jorvConformanceReport",
       version: DESCRIPTION_VERSION,

@@ -9,12 +9,14 @@ async function openConformance(page: HostPage["page"], servers: HostPage["server
   return host;
 }
 
-/** The report the page sends over the bridge: the first, or the one after the first `after`. */
-function reportOf(host: HostPage, after?: number): Promise<Report> {
-  return host.waitForCall("report", {
-    channel: CONFORMANCE,
-    ...(after === undefined ? {} : { after }),
-  }) as Promise<Report>;
+/** The final report of the page's `run`th run (from 0), sent over the bridge after one before the closing calls. */
+async function finalReport(host: HostPage, run = 0): Promise<Report> {
+  const before = (await host.waitForCall("report", { channel: CONFORMANCE, after: 2 * run })) as Report;
+  expect(before.stage).toBe("beforeClosing");
+  expect(before.results.map((each) => each.method)).not.toContain("nativeDismiss");
+  const final = (await host.waitForCall("report", { channel: CONFORMANCE, after: 2 * run + 1 })) as Report;
+  expect(final.stage).toBe("final");
+  return final;
 }
 
 test("the build publishes the bridge's description as JSON Schema beside the module", async ({ servers }) => {
@@ -34,7 +36,7 @@ test.describe("conformance page", () => {
     servers,
   }) => {
     const host = await openConformance(page, servers);
-    const report = await reportOf(host);
+    const report = await finalReport(host);
     const failed = [...report.results, ...report.rules].filter((each) => each.verdict !== "passed");
     expect(failed).toEqual([]);
     expect(report).toMatchObject({ kind: "jorvConformanceReport", passed: true, transport: "embedded" });
@@ -70,7 +72,7 @@ test.describe("conformance page", () => {
     servers,
   }) => {
     const host = await openConformance(page, servers, "?timeout=1500");
-    await reportOf(host);
+    await finalReport(host);
     await host.setAnswer("jorv_base_plugin", "getNativeInfo", {
       kind: "value",
       value: { appVersion: "5.0.0", deviceId: 7 },
@@ -78,7 +80,7 @@ test.describe("conformance page", () => {
     await host.setAnswer("jorv_platform", "getNetworkType", { kind: "value", value: "5G" });
     await host.setAnswer("flutter/jorv_entrance", "getUserInfo", { kind: "noAnswer" });
     await page.evaluate(() => window.devhost.reload());
-    const report = await reportOf(host, 1);
+    const report = await finalReport(host, 1);
 
     expect(report.passed).toBe(false);
     const faults = report.results.filter((each) => each.verdict !== "passed");

@@ -36,6 +36,8 @@ async function main(): Promise<void> {
     userTimeoutMs,
     skip,
     graceMs: 300,
+    // The host may not serve the report's method; the report is on screen and in the window anyway.
+    send: (current) => void bridge.call(CONFORMANCE_CHANNEL, "report", current, timeoutMs),
     onProgress: (current, waitingFor) => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => renderReport(root, current, false, waitingFor));
@@ -44,8 +46,6 @@ async function main(): Promise<void> {
   cancelAnimationFrame(frame);
   renderReport(root, report, true);
   window.jorvConformanceReport = report;
-  // The host may not serve the report's method; the report is on screen and in the window anyway.
-  void bridge.call(CONFORMANCE_CHANNEL, "report", report, timeoutMs);
 }
 
 void main();

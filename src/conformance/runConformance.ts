@@ -44,6 +44,8 @@ export type HostCallResult = {
 
 export type Report = {
   kind: "jorvConformanceReport";
+  /** "beforeClosing": all but the calls that close the screen, which may end the page; then "final". */
+  stage: "running" | "beforeClosing" | "final";
   version: string;
   protocol: number;
   transport: string;
@@ -65,6 +67,8 @@ export type RunOptions = {
   /** How long to keep listening after the last call, for answers that come twice or late. */
   graceMs: number;
   onProgress?: (report: Report, waitingFor?: Case) => void;
+  /** Hands the report to the host: before the calls that close the screen, and at the end. */
+  send?: (report: Report) => void;
 };
 
 const shape = (name: keyof typeof SHAPES) => SHAPES[name] as unknown as JsonSchema;
@@ -139,7 +143,7 @@ export async function runConformance(
   const results: CaseResult[] = [];
   const rules: RuleResult[] = [];
   const hostCalls: HostCallResult[] = [];
-  const report = (): Report => {
+  const report = (stage: Report["stage"] = "running"): Report => {
     const failed =
       results.filter((each) => each.verdict !== "passed").length +
       rules.filter((each) => each.verdict !== "passed").length +
@@ -147,6 +151,7 @@ export async function runConformance(
     const passed = results.length + rules.length + hostCalls.length - failed;
     return {
       kind: "jorvConformanceReport",
+      stage,
       version: DESCRIPTION_VERSION,
       protocol: WIRE_PROTOCOL,
       transport: bridge.kind,
@@ -224,7 +229,10 @@ export async function runConformance(
   );
   progress();
 
-  for (const each of cases.filter((item) => closing.has(item.method))) await runCase(each);
+  const closers = cases.filter((item) => closing.has(item.method) && !options.skip.has(item.method));
+  // A host that closes the screen ends this page with it: it has the report of the rest by then.
+  if (closers.length > 0) options.send?.(report("beforeClosing"));
+  for (const each of closers) await runCase(each);
 
   await delay(options.graceMs);
   const wireRules = [
@@ -238,7 +246,8 @@ export async function runConformance(
     const faults = bridge.faults.filter((fault) => fault.rule === name).map((fault) => fault.detail);
     rules.push(rule(name, faults.length > 0 ? faults.join("; ") : null));
   }
-  const final = report();
+  const final = report("final");
   options.onProgress?.(final);
+  options.send?.(final);
   return final;
 }

@@ -4,6 +4,7 @@ import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { fuzzSeed } from "./scripts/fuzzSeed.mjs";
+import { bridgeSchemaDocument } from "./src/platform/bridge/protocol/bridgeSchema.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -38,6 +39,79 @@ function appsdkScript(): Plugin {
       const code = output.output[0]?.code;
       if (!code) throw new Error("appsdk.js was not built");
       this.emitFile({ type: "asset", fileName: "appsdk.js", source: code });
+    },
+  };
+}
+
+/** dist/protocol/bridge.schema.json: the bridge's description as JSON Schema, for hosts' type generators. */
+function bridgeSchema(): Plugin {
+  return {
+    name: "jorv-bridge-schema",
+    apply: "build",
+    generateBundle() {
+      const source = `${JSON.stringify(bridgeSchemaDocument(), null, 2)}\n`;
+      this.emitFile({ type: "asset", fileName: "protocol/bridge.schema.json", source });
+    },
+  };
+}
+
+const CONFORMANCE_HTML = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Jorv bridge conformance</title>
+    <style>
+      body { font: 12px/1.4 system-ui, sans-serif; margin: 8px; }
+      h1 { font-size: 18px; }
+      table { border-collapse: collapse; width: 100%; }
+      th, td { border-bottom: 1px solid #ddd; padding: 3px 4px; text-align: left; vertical-align: top; overflow-wrap: anywhere; }
+      th { white-space: nowrap; }
+      small { color: #666; }
+      .passed { color: #176f2c; }
+      .failed { color: #b00020; font-weight: 600; }
+      .running { color: #555; }
+    </style>
+  </head>
+  <body>
+    <h1>Bridge conformance</h1>
+    <div id="report">Waiting for the host…</div>
+    <script src="./conformance.js"></script>
+  </body>
+</html>
+`;
+
+/**
+ * dist/conformance.html and conformance.js: the page a host team loads in place of index.html to
+ * test its side of the bridge. Built on its own, so it shares no chunk with the module.
+ */
+function conformancePage(): Plugin {
+  return {
+    name: "jorv-conformance",
+    apply: "build",
+    async generateBundle() {
+      const result = await build({
+        configFile: false,
+        logLevel: "warn",
+        publicDir: false,
+        define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+        resolve: { alias },
+        build: {
+          write: false,
+          target: "es2022",
+          lib: {
+            entry: fileURLToPath(new URL("./src/conformance/main.ts", import.meta.url)),
+            formats: ["iife"],
+            name: "JorvConformance",
+            fileName: () => "conformance.js",
+          },
+        },
+      });
+      const output = (Array.isArray(result) ? result[0] : result) as { output: { code?: string }[] };
+      const code = output.output[0]?.code;
+      if (!code) throw new Error("conformance.js was not built");
+      this.emitFile({ type: "asset", fileName: "conformance.js", source: code });
+      this.emitFile({ type: "asset", fileName: "conformance.html", source: CONFORMANCE_HTML });
     },
   };
 }
@@ -77,7 +151,7 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias },
     css: { modules: { localsConvention: "camelCaseOnly" as const } },
-    plugins: harness ? [appsdkScript()] : [appsdkScript(), moduleSizes()],
+    plugins: harness ? [appsdkScript()] : [appsdkScript(), bridgeSchema(), conformancePage(), moduleSizes()],
     build: {
       outDir: harness ? "dist-harness" : "dist",
       assetsDir: harness ? "harness-assets" : "assets",

@@ -21,6 +21,12 @@ export type ModuleSizes = Record<string, Record<string, number>>;
 /** The crash-report library, imported dynamically and only when a DSN is set. */
 const CRASH_REPORT_SOURCE = "node_modules/@sentry/";
 
+/**
+ * The conformance page's script: a test page for host teams, loaded in place of the module and
+ * never by it, built on its own with the schema library; no page of the module fetches it.
+ */
+export const CONFORMANCE_SCRIPT = "conformance.js";
+
 export const KB = 1000;
 
 export const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} KB`;
@@ -121,10 +127,12 @@ export class BundleSizes {
     );
   }
 
-  /** Every JS file of the build but the crash-report chunks. */
+  /** Every JS file of the build but the crash-report chunks and the conformance page's script. */
   get moduleJsFiles(): string[] {
     const crash = this.crashReportFiles;
-    return this.listFiles().filter((file) => file.endsWith(".js") && !crash.has(file));
+    return this.listFiles().filter(
+      (file) => file.endsWith(".js") && !crash.has(file) && file !== CONFORMANCE_SCRIPT,
+    );
   }
 
   /** gzip -9 size of a file of the build, in bytes. */

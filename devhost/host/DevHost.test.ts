@@ -574,3 +574,31 @@ describe("with the module's own bridge", () => {
     expect(pair.module.misdirected).toEqual([]);
   });
 });
+
+describe("marks in the log what does not match the description", () => {
+  const marksOf = (host: DevHost, method: string) =>
+    host.log.flatMap((entry) => (entry.kind === "call" && entry.method === method ? [entry.mismatches] : []));
+
+  it("marks its own answers, the module's calls and answers, and the message itself", async () => {
+    const { host, module, flush } = setup();
+    module.ready();
+    host.setAnswer(BASE_PLUGIN, "getNativeInfo", { kind: "value", value: { appVersion: "5", deviceId: 7 } });
+    module.call(BASE_PLUGIN, "getNativeInfo", null, 1);
+    module.call(PLATFORM, "getNetworkType", null, 2);
+    module.call(ENTRANCE, "routeToNative", 42, 3);
+    module.post({ type: "call", id: 4, channel: "nowhere", method: "x" });
+    const routes = host.getFlutterRoutes();
+    await flush();
+    const routesCall = module.calls().at(-1);
+    module.post({ type: "result", id: routesCall?.id, value: ["/", 5] });
+    await routes;
+
+    expect(marksOf(host, "getNativeInfo")).toEqual([["answer /deviceId: expected string, found integer"]]);
+    expect(marksOf(host, "getNetworkType")).toEqual([undefined]);
+    expect(marksOf(host, "routeToNative")).toEqual([["arguments the value: expected string, found integer"]]);
+    expect(marksOf(host, "x")).toEqual([
+      ["message /args: expected anything, found nothing", "nowhere x: not in the description"],
+    ]);
+    expect(marksOf(host, "getFlutterRoutes")).toEqual([["answer /1: expected string, found integer"]]);
+  });
+});

@@ -17,6 +17,7 @@ import {
   lookupAnswer,
   withAnswer,
 } from "./answers";
+import { answerProblem, argsProblem, wireProblem } from "./conformance";
 import { defaultAnswers } from "./defaults";
 import { HostCallError, NotImplementedError, SessionEndedError } from "./errors";
 import { checkFaultMode, FAULT_ERROR_CODE, FAULT_OFF, type FaultMode, faultApplies } from "./faults";
@@ -83,6 +84,12 @@ const REPLAYED: readonly string[] = [
 ];
 
 type Reply = { message: AnswerMessage; outcome: Outcome };
+
+/** The entry's marks for the problems found, none when there are none. */
+function marks(...problems: Array<string | undefined>): { mismatches?: string[] } {
+  const found = problems.filter((problem): problem is string => problem !== undefined);
+  return found.length > 0 ? { mismatches: found } : {};
+}
 
 function isRouteList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
@@ -206,6 +213,7 @@ export class DevHost {
         method,
         args: args ?? null,
         outcome: { state: "held" },
+        ...marks(argsProblem(channel, "host", method, undefined, args ?? null)),
       });
       if (channel === ENTRANCE && REPLAYED.includes(method)) this.lastSent.set(method, args ?? null);
       const outgoing: Outgoing = {
@@ -421,15 +429,16 @@ export class DevHost {
       this.drop(reason, data);
       return;
     }
+    const wire = wireProblem((data as { jorvBridge: unknown }).jorvBridge);
     switch (message.type) {
       case "ready":
         this.startSession(message);
         return;
       case "call":
-        this.answerCall(message);
+        this.answerCall(message, wire);
         return;
       default:
-        this.settle(message);
+        this.settle(message, wire);
     }
   }
 
@@ -490,7 +499,7 @@ export class DevHost {
     outgoing.reject(new SessionEndedError(outgoing.channel, outgoing.method, this.fields.session));
   }
 
-  private settle(message: AnswerMessage): void {
+  private settle(message: AnswerMessage, wire: string | undefined): void {
     const outgoing = this.inFlight.get(message.id);
     if (!outgoing) {
       this.drop(`an answer to unknown call ${message.id}`, message);
@@ -499,22 +508,23 @@ export class DevHost {
     this.inFlight.delete(message.id);
     const { channel, method } = outgoing;
     if (message.type === "result") {
-      this.updateCall(outgoing.seq, { state: "result", value: message.value });
+      const answer = answerProblem(channel, "host", method, undefined, message.value);
+      this.updateCall(outgoing.seq, { state: "result", value: message.value }, marks(wire, answer));
       if (channel === ENTRANCE && method === "getFlutterRoutes" && isRouteList(message.value)) {
         this.setState({ routes: message.value });
       }
       outgoing.resolve(message.value);
     } else if (message.type === "error") {
       const { code, message: text, details } = message;
-      this.updateCall(outgoing.seq, { state: "error", code, message: text, details });
+      this.updateCall(outgoing.seq, { state: "error", code, message: text, details }, marks(wire));
       outgoing.reject(new HostCallError(channel, method, code, text, details));
     } else {
-      this.updateCall(outgoing.seq, { state: "notImplemented" });
+      this.updateCall(outgoing.seq, { state: "notImplemented" }, marks(wire));
       outgoing.reject(new NotImplementedError(channel, method));
     }
   }
 
-  private answerCall(call: CallMessage): void {
+  private answerCall(call: CallMessage, wire: string | undefined): void {
     const { id, channel, method, args } = call;
     const inner = innerMethodOf(method, args);
     const answer = lookupAnswer(this.fields.answers, channel, method, inner);
@@ -532,6 +542,7 @@ export class DevHost {
       outcome: { state: unanswered ? "noAnswer" : "pending" },
       ...(screenshotId === undefined ? {} : { screenshotId }),
       ...(fault.kind === "off" ? {} : { fault: fault.kind }),
+      ...marks(wire, argsProblem(channel, "module", method, inner, args)),
     });
     const { seq } = entry;
     this.recordEffects(
@@ -558,7 +569,17 @@ export class DevHost {
       }
       try {
         this.link.send(JSON.stringify(sent.message));
-        if (sent === reply) this.updateCall(entry.seq, reply.outcome);
+        if (sent === reply) {
+          const { outcome } = reply;
+          const value = outcome.state === "result" ? outcome.value : undefined;
+          this.updateCall(
+            entry.seq,
+            outcome,
+            marks(
+              outcome.state === "result" ? answerProblem(channel, "module", method, inner, value) : undefined,
+            ),
+          );
+        }
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         console.warn(`devhost: could not answer ${channel} ${method} (${text})`);
@@ -640,7 +661,14 @@ export class DevHost {
     const entry = log[index];
     if (entry?.kind !== "call") return;
     const settled = outcome.state !== "held" && outcome.state !== "pending" && outcome.state !== "noAnswer";
-    const next: CallEntry = { ...entry, ...extra, outcome, ...(settled ? { answeredAt: Date.now() } : {}) };
+    const mismatches = [...(entry.mismatches ?? []), ...(extra.mismatches ?? [])];
+    const next: CallEntry = {
+      ...entry,
+      ...extra,
+      ...(mismatches.length > 0 ? { mismatches } : {}),
+      outcome,
+      ...(settled ? { answeredAt: Date.now() } : {}),
+    };
     log[index] = next;
     this.setState({});
   }

@@ -34,6 +34,8 @@ export type CallEntry = EntryBase & {
   screenshotId?: string;
   /** The fault of the fault mode that this answer went through. */
   fault?: FaultKind;
+  /** What of the call, its message or its answer does not match the bridge's description. */
+  mismatches?: string[];
 };
 
 export type ReadyEntry = EntryBase & {

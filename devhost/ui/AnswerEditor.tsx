@@ -1,5 +1,6 @@
 import { type ReactNode, useId, useState } from "react";
 import type { Answer } from "../host/answers";
+import { answerProblem } from "../host/conformance";
 import styles from "./Fields.module.css";
 import { JsonField } from "./JsonField";
 import { TextField } from "./TextField";
@@ -27,6 +28,8 @@ type Props = {
   keep?: boolean;
   /** An editor of the value; a JSON text area when absent. */
   renderValue?: (value: unknown, setValue: (value: unknown) => void) => ReactNode;
+  /** The call this answers, whose described answer shape the value is held to. */
+  answers: { channel: string; method: string; inner?: string };
 };
 
 function build(kind: Kind, value: unknown, error: ErrorFields, delayMs: number): Answer {
@@ -52,6 +55,7 @@ export function AnswerEditor({
   defaultValue,
   keep = false,
   renderValue,
+  answers,
 }: Props) {
   const modeId = useId();
   const delayId = useId();
@@ -64,6 +68,11 @@ export function AnswerEditor({
   const error: ErrorFields =
     answer.kind === "error" ? { code: answer.code, message: answer.message ?? "" } : lastError;
   const delayMs = "delayMs" in answer ? (answer.delayMs ?? 0) : 0;
+  // Said before any call is answered with it; the value is still taken, to try a host that answers wrongly.
+  const problem =
+    answer.kind === "value"
+      ? answerProblem(answers.channel, "module", answers.method, answers.inner, answer.value)
+      : undefined;
   const kinds = (Object.keys(KIND_LABELS) as Kind[]).filter((kind) => keep || kind !== "keepScreenshot");
 
   function switchTo(kind: Kind) {
@@ -125,6 +134,11 @@ export function AnswerEditor({
         ) : (
           <JsonField label="value (JSON)" testId={`${testId}-value`} value={value} onValue={setValue} />
         ))}
+      {problem !== undefined && (
+        <p role="status" className={styles.warning} data-testid={`${testId}-mismatch`}>
+          does not match the description: {problem}
+        </p>
+      )}
       {answer.kind === "error" && (
         <div className={styles.row}>
           <TextField

@@ -39,12 +39,6 @@ function asRecord(value: unknown): Record<string, unknown> {
     : {};
 }
 
-function textsOnly(value: unknown): string | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return "must be a JSON object";
-  const wrong = Object.entries(value).find(([, member]) => typeof member !== "string");
-  return wrong ? `member "${wrong[0]}" must be text` : null;
-}
-
 /** Specific fields above the value's JSON, which stays editable for cases the fields cannot express. */
 function withJson(
   testId: string,
@@ -181,6 +175,7 @@ export function AnswerEditors() {
       </button>
 
       <AnswerEditor
+        answers={{ channel: ENTRANCE, method: "toLogin" }}
         testId="answer-toLogin"
         label="toLogin"
         answer={at(ENTRANCE, "toLogin")}
@@ -189,6 +184,7 @@ export function AnswerEditors() {
         renderValue={tokenFields("answer-toLogin")}
       />
       <AnswerEditor
+        answers={{ channel: ENTRANCE, method: "toRefreshToken" }}
         testId="answer-toRefreshToken"
         label="toRefreshToken"
         answer={at(ENTRANCE, "toRefreshToken")}
@@ -197,6 +193,7 @@ export function AnswerEditors() {
         renderValue={tokenFields("answer-toRefreshToken")}
       />
       <AnswerEditor
+        answers={{ channel: ENTRANCE, method: "getUserInfo" }}
         testId="answer-getUserInfo"
         label="getUserInfo"
         answer={at(ENTRANCE, "getUserInfo")}
@@ -205,6 +202,11 @@ export function AnswerEditors() {
         renderValue={userInfoFields}
       />
       <AnswerEditor
+        answers={{
+          channel: ENTRANCE,
+          method: "invokeNativeMethods",
+          inner: "judgeLoginAndWhiteListFromNative",
+        }}
         testId="answer-judgeLogin"
         label="invokeNativeMethods: judgeLoginAndWhiteListFromNative"
         answer={at(ENTRANCE, "invokeNativeMethods", "judgeLoginAndWhiteListFromNative")}
@@ -213,6 +215,7 @@ export function AnswerEditors() {
         renderValue={judgeFields}
       />
       <AnswerEditor
+        answers={{ channel: ENTRANCE, method: "invokeNativeMethods", inner: "getScreenshots" }}
         testId="answer-getScreenshots"
         label="invokeNativeMethods: getScreenshots"
         answer={at(ENTRANCE, "invokeNativeMethods", "getScreenshots")}
@@ -221,6 +224,7 @@ export function AnswerEditors() {
         keep
       />
       <AnswerEditor
+        answers={{ channel: ENTRANCE, method: "invokeNativeMethods" }}
         testId="answer-services-other"
         label="invokeNativeMethods: any other service"
         answer={otherwiseOf("invokeNativeMethods")}
@@ -228,6 +232,7 @@ export function AnswerEditors() {
         defaultValue={{}}
       />
       <AnswerEditor
+        answers={{ channel: BASE_PLUGIN, method: "getNativeInfo" }}
         testId="answer-getNativeInfo"
         label="getNativeInfo (jorv_base_plugin)"
         answer={at(BASE_PLUGIN, "getNativeInfo")}
@@ -239,7 +244,6 @@ export function AnswerEditors() {
             testId="answer-getNativeInfo-value"
             value={value}
             onValue={setValue}
-            check={textsOnly}
             rows={6}
           />
         )}
@@ -249,6 +253,7 @@ export function AnswerEditors() {
         <summary>webviewInvokeNativeMethod, by its inner method</summary>
         {WEBVIEW_METHODS.map((inner) => (
           <AnswerEditor
+            answers={{ channel: ENTRANCE, method: "webviewInvokeNativeMethod", inner: inner }}
             key={inner}
             testId={`answer-webview-${inner}`}
             label={inner}
@@ -258,6 +263,7 @@ export function AnswerEditors() {
           />
         ))}
         <AnswerEditor
+          answers={{ channel: ENTRANCE, method: "webviewInvokeNativeMethod" }}
           testId="answer-webview-other"
           label="any other inner method"
           answer={otherwiseOf("webviewInvokeNativeMethod")}
@@ -269,6 +275,7 @@ export function AnswerEditors() {
       <details open className={panel.group}>
         <summary>jorv_platform (not implemented: the module falls back to the browser)</summary>
         <AnswerEditor
+          answers={{ channel: PLATFORM, method: "getNetworkType" }}
           testId="answer-platform-getNetworkType"
           label="getNetworkType"
           answer={at(PLATFORM, "getNetworkType")}
@@ -289,6 +296,7 @@ export function AnswerEditors() {
         />
         {PLATFORM_METHODS.map((method) => (
           <AnswerEditor
+            answers={{ channel: PLATFORM, method: method }}
             key={method}
             testId={`answer-platform-${method}`}
             label={method}
@@ -303,6 +311,7 @@ export function AnswerEditors() {
         <summary>Recorded host methods</summary>
         {RECORDED_METHODS.map((method) => (
           <AnswerEditor
+            answers={{ channel: ENTRANCE, method: method }}
             key={method}
             testId={`answer-${method}`}
             label={method}

@@ -57,6 +57,11 @@ function CallDetails({ entry }: { entry: CallEntry }) {
         {outcomeText(entry.outcome)}
         {entry.fault === undefined ? "" : ` (fault: ${entry.fault})`}
       </span>
+      {entry.mismatches && (
+        <span className={styles.mismatch} data-testid="log-mismatch">
+          does not match the description: {entry.mismatches.join("; ")}
+        </span>
+      )}
       {picture !== null && (
         <img
           className={styles.picture}
@@ -88,6 +93,7 @@ const LogRow = memo(function LogRow({ entry }: { entry: LogEntry }) {
       data-inner={entry.kind === "call" ? entry.inner : undefined}
       data-state={state}
       data-fault={entry.kind === "call" ? entry.fault : undefined}
+      data-mismatch={entry.kind === "call" && entry.mismatches ? "true" : undefined}
     >
       <span className={styles.time}>{timeOfDay(entry.time)}</span>
       <span className={entry.direction === "toModule" ? styles.toModule : styles.fromModule}>

@@ -9,30 +9,10 @@ import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { LoginTool } from "#/framework/network/LoginTool";
 import { Routes } from "#/framework/routing/Routes";
 import { JorvStatisticsManage } from "#/framework/statistics/JorvStatisticsManage";
-import { MethodChannel, PlatformException } from "#/platform/bridge";
-import { isJsonObject, type JsonObject } from "#/platform/json";
+import { hostArgument, MethodChannel, PlatformException } from "#/platform/bridge";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { KeyValueStore } from "#/platform/storage";
-
-function requireText(method: string, value: unknown): string {
-  if (typeof value !== "string") throw new PlatformException("invalid-argument", `${method} expects text`);
-  return value;
-}
-
-function requireMap(method: string, value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new PlatformException("invalid-argument", `${method} expects a map`);
-  return value;
-}
-
-function requireTextMap(method: string, value: unknown): Record<string, string> {
-  const map = requireMap(method, value);
-  for (const [key, member] of Object.entries(map)) {
-    if (typeof member !== "string")
-      throw new PlatformException("invalid-argument", `${method}: ${key} must be text`);
-  }
-  return map as Record<string, string>;
-}
 
 /**
  * The host's side of the channel: answers the host's calls on "flutter/jorv_entrance" (routes,
@@ -73,7 +53,7 @@ export class JorvEntranceModel extends Notifier {
 
   async _handleMessage(method: string, args: unknown): Promise<unknown> {
     if (method === "changeRoutePath") {
-      const path = requireText(method, args);
+      const path = hostArgument(method, args);
       // The new page's first request starts with the route: its header must name the page.
       JorvAppHeaderInfo.getInstance().pageName = pathPart(path);
       this.routePath = path;
@@ -85,19 +65,19 @@ export class JorvEntranceModel extends Notifier {
       return [...Routes.routePaths];
     }
     if (method === "nativeHeaderPassByValue") {
-      JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue = { ...requireMap(method, args) };
+      JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue = { ...hostArgument(method, args) };
       return null;
     }
     if (method === "setToken") {
-      await this.setToken(requireText(method, args));
+      await this.setToken(hostArgument(method, args));
       return null;
     }
     if (method === "changeEnv") {
-      await this.changeEnv(requireTextMap(method, args));
+      await this.changeEnv(hostArgument(method, args));
       return null;
     }
     if (method === "setSdkConfig") {
-      const config = requireTextMap(method, args);
+      const config = hostArgument(method, args);
       const keyId = config["x-client-publickey-id"];
       if (keyId !== undefined)
         await (await KeyValueStore.getInstance()).setString("x-client-publickey-id", keyId);

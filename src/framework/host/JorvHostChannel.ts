@@ -1,14 +1,16 @@
-import { MethodChannel, MissingPluginException, PlatformException } from "#/platform/bridge";
-import { isJsonObject, type JsonObject } from "#/platform/json";
+import {
+  MethodChannel,
+  MissingPluginException,
+  serviceAnswerOf,
+  tokenOf,
+  userInfoOf,
+} from "#/platform/bridge";
+import type { JsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";
 import { UserInfoModel } from "./UserInfoModel";
 
 /** The channel of the host's calls to the module and of the module's calls to the host. */
 export const ENTRANCE_CHANNEL = "flutter/jorv_entrance";
-
-function tokenOf(answer: unknown): string {
-  return isJsonObject(answer) && typeof answer.token === "string" ? answer.token : "";
-}
 
 /**
  * The module's calls to the host on "flutter/jorv_entrance": log-in and token renewal, the user
@@ -36,8 +38,7 @@ export class JorvHostChannel {
 
   static async invokeGetUserInfo(): Promise<UserInfoModel> {
     const answer = await new MethodChannel(ENTRANCE_CHANNEL).invokeMethod("getUserInfo");
-    if (!isJsonObject(answer)) throw new PlatformException("invalid-answer", "getUserInfo must answer a map");
-    return UserInfoModel.fromJson(answer);
+    return UserInfoModel.fromJson(userInfoOf(answer));
   }
 
   routeToNative(path: string): void {
@@ -49,11 +50,7 @@ export class JorvHostChannel {
   }
 
   async invokeNativeMethods(args: JsonObject & { method: string }): Promise<JsonObject> {
-    const answer = await this.channel.invokeMethod("invokeNativeMethods", args);
-    if (answer === null || answer === undefined) return {};
-    if (!isJsonObject(answer))
-      throw new PlatformException("invalid-answer", `${args.method} must answer a map`);
-    return answer;
+    return serviceAnswerOf(args.method, await this.channel.invokeMethod("invokeNativeMethods", args));
   }
 
   nativeDismiss(): void {

@@ -1,12 +1,13 @@
 import { MissingPluginException } from "../bridge/errors";
 import { hostBridge, type InvokeOptions } from "../bridge/HostBridge";
+import { type NetworkType, networkTypeOf } from "../bridge/protocol/checks";
 import { Log } from "../log";
 
 /** Platform services a web page cannot do alone: the host serves them, the browser falls back. */
 const CHANNEL = "jorv_platform";
 
 export type Orientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
-export type NetworkType = "WIFI" | "WWAN" | "NONE";
+export type { NetworkType };
 export type OverlayStyle = { statusBarIconBrightness: "dark" | "light"; statusBarColor: number };
 
 async function viaHost<T>(
@@ -75,8 +76,7 @@ export const PlatformServices = {
   /** The connection type; any failure, or no answer within `options.timeoutMs`, counts as no connection. */
   async getNetworkType(options: InvokeOptions = {}): Promise<NetworkType> {
     try {
-      const answer = await viaHost<unknown>("getNetworkType", null, browserNetworkType, options);
-      return answer === "WIFI" || answer === "WWAN" ? answer : "NONE";
+      return networkTypeOf(await viaHost<unknown>("getNetworkType", null, browserNetworkType, options));
     } catch (error) {
       Log.debug("getNetworkType failed", error);
       return "NONE";

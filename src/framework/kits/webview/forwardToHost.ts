@@ -1,6 +1,6 @@
 import type { JorvHostChannel } from "#/framework/host/JorvHostChannel";
-import { PlatformException } from "#/platform/bridge";
-import { isJsonObject, type JsonObject } from "#/platform/json";
+import { webAnswerOf } from "#/platform/bridge";
+import type { JsonObject } from "#/platform/json";
 import type { BridgeResult } from "./JsSDKTypes";
 
 /**
@@ -14,9 +14,5 @@ export function forwardToHost(
 ): BridgeResult | Promise<BridgeResult> {
   if (!entrance) return {};
   const args = param === undefined ? { method } : { method, param };
-  return entrance.webviewInvokeNativeMethod(args).then((answer) => {
-    if (answer === null || answer === undefined) return null;
-    if (!isJsonObject(answer)) throw new PlatformException("invalid-answer", `${method} must answer a map`);
-    return answer;
-  });
+  return entrance.webviewInvokeNativeMethod(args).then((answer) => webAnswerOf(method, answer));
 }

@@ -1,0 +1,121 @@
+import type { Report } from "../src/conformance/runConformance";
+import { expect, HostPage, test } from "./fixtures";
+
+const CONFORMANCE = "jorv_conformance";
+
+async function openConformance(page: HostPage["page"], servers: HostPage["servers"], query = "") {
+  const host = new HostPage(page, servers, `/conformance.html${query}`);
+  await host.open();
+  return host;
+}
+
+/** The final report of the page's `run`th run (from 0), sent over the bridge after one before the closing calls. */
+async function finalReport(host: HostPage, run = 0): Promise<Report> {
+  const before = (await host.waitForCall("report", { channel: CONFORMANCE, after: 2 * run })) as Report;
+  expect(before.stage).toBe("beforeClosing");
+  expect(before.results.map((each) => each.method)).not.toContain("nativeDismiss");
+  const final = (await host.waitForCall("report", { channel: CONFORMANCE, after: 2 * run + 1 })) as Report;
+  expect(final.stage).toBe("final");
+  return final;
+}
+
+test("the build publishes the bridge's description as JSON Schema beside the module", async ({ servers }) => {
+  const response = await fetch(`${servers.hostUrl}/protocol/bridge.schema.json`);
+  expect(response.ok).toBe(true);
+  const schema = (await response.json()) as { $schema: string; version: string; definitions: object };
+  expect(schema.$schema).toBe("http://json-schema.org/draft-07/schema#");
+  expect(schema.version).toMatch(/^\d+\.\d+\.\d+$/);
+  expect(Object.keys(schema.definitions)).toEqual(
+    expect.arrayContaining(["WireMessage", "NativeInfo", "UserInfo"]),
+  );
+});
+
+test.describe("conformance page", () => {
+  test("passes everything against the development host, on screen and over the bridge", async ({
+    page,
+    servers,
+  }) => {
+    const host = await openConformance(page, servers);
+    const report = await finalReport(host);
+    const failed = [...report.results, ...report.rules].filter((each) => each.verdict !== "passed");
+    expect(failed).toEqual([]);
+    expect(report).toMatchObject({ kind: "jorvConformanceReport", passed: true, transport: "embedded" });
+    const methods = new Set(report.results.map((each) => `${each.channel} ${each.method}`));
+    for (const method of [
+      "flutter/jorv_entrance toLogin",
+      "flutter/jorv_entrance getUserInfo",
+      "flutter/jorv_entrance invokeNativeMethods",
+      "flutter/jorv_entrance webviewInvokeNativeMethod",
+      "flutter/jorv_entrance nativeDismiss",
+      "jorv_base_plugin getNativeInfo",
+      "jorv_platform getNetworkType",
+      "jorv_platform SystemNavigator.pop",
+    ])
+      expect(methods).toContain(method);
+    expect(report.rules.map((each) => each.rule)).toEqual(
+      expect.arrayContaining([
+        "an unknown method answers notImplemented",
+        "a second ready voids the calls of the old session",
+        "a call id is answered once",
+      ]),
+    );
+    const summary = host.module.getByTestId("conformance-summary");
+    await expect(summary).toHaveAttribute("data-state", "passed");
+    await expect(summary).toContainText(`All ${report.counts.passed} checks passed`);
+    await expect(host.module.locator('[data-testid="conformance-row"][data-verdict="passed"]')).toHaveCount(
+      report.results.length,
+    );
+  });
+
+  test("names each wrong answer of a host: the path and expected type, or no answer", async ({
+    page,
+    servers,
+  }) => {
+    const host = await openConformance(page, servers, "?timeout=1500");
+    await finalReport(host);
+    await host.setAnswer("jorv_base_plugin", "getNativeInfo", {
+      kind: "value",
+      value: { appVersion: "5.0.0", deviceId: 7 },
+    });
+    await host.setAnswer("jorv_platform", "getNetworkType", { kind: "value", value: "5G" });
+    await host.setAnswer("flutter/jorv_entrance", "getUserInfo", { kind: "noAnswer" });
+    await page.evaluate(() => window.devhost.reload());
+    const report = await finalReport(host, 1);
+
+    expect(report.passed).toBe(false);
+    const faults = report.results.filter((each) => each.verdict !== "passed");
+    expect(faults).toEqual([
+      expect.objectContaining({
+        method: "getUserInfo",
+        verdict: "noAnswer",
+      }),
+      expect.objectContaining({
+        method: "getNativeInfo",
+        verdict: "wrongShape",
+        path: "/deviceId",
+        expected: "string",
+        found: "integer",
+      }),
+      expect.objectContaining({
+        method: "getNetworkType",
+        verdict: "wrongShape",
+        path: "",
+        expected: '"WIFI" or "WWAN" or "NONE"',
+        found: "string",
+      }),
+    ]);
+    // The rule checks ask for the native info again, and the host still answers it wrongly; the
+    // rules themselves hold.
+    expect(report.rules.filter((each) => each.verdict !== "passed")).toEqual([]);
+
+    const summary = host.module.getByTestId("conformance-summary");
+    await expect(summary).toHaveAttribute("data-state", "failed");
+    await expect(summary).toContainText("3 of");
+    const nativeInfo = host.module.locator('[data-testid="conformance-row"][data-method="getNativeInfo"]');
+    await expect(nativeInfo).toHaveAttribute("data-verdict", "wrongShape");
+    await expect(nativeInfo).toContainText("/deviceId: expected string, found integer");
+    await expect(
+      host.module.locator('[data-testid="conformance-row"][data-method="getUserInfo"]'),
+    ).toContainText("no answer");
+  });
+});

@@ -37,8 +37,8 @@ function succeeds(command) {
 function missingWebKit() {
   const missing = [];
   const bindings =
-    "/usr/bin/python3 -c \"import gi; gi.require_version('WebKit', '6.0'); gi.require_version('Gtk', '4.0')\"";
-  if (!succeeds(bindings)) missing.push("python3-gi", "gir1.2-webkit-6.0");
+    "/usr/bin/python3 -c \"import gi; gi.require_version('WebKit2', '4.1'); gi.require_version('Gtk', '3.0')\"";
+  if (!succeeds(bindings)) missing.push("python3-gi", "gir1.2-webkit2-4.1");
   if (!succeeds("command -v Xvfb")) missing.push("xvfb");
   if (!succeeds("command -v WebKitWebDriver")) missing.push("webkit2gtk-driver");
   return missing;

@@ -10,7 +10,8 @@ given by --bridge HOST:PORT, one JSON object a line:
               {"reload": uri|null}
 
 Started with a URI it shows that page; started by WebKitWebDriver (--automation) the driver loads
-pages and drives input, and this host only moves the bridge's texts.
+pages and drives input, and this host only moves the bridge's texts. GTK 3's WebKit, as the
+driver's input (clicks, drags) works there only.
 """
 
 import argparse
@@ -19,9 +20,10 @@ import sys
 
 import gi
 
-gi.require_version("Gtk", "4.0")
-gi.require_version("WebKit", "6.0")
-from gi.repository import Gio, GLib, Gtk, WebKit  # noqa: E402
+gi.require_version("Gtk", "3.0")
+gi.require_version("WebKit2", "4.1")
+from gi.repository import Gio, GLib, Gtk  # noqa: E402
+from gi.repository import WebKit2 as WebKit  # noqa: E402
 
 HANDLER = "jorvHost"
 WIDTH, HEIGHT = 375, 667
@@ -66,13 +68,14 @@ class Bridge:
 def build_view(automation):
     content = WebKit.UserContentManager()
     # The main world, as WKUserContentController.add(_:name:) does: the module calls it from its page.
-    content.register_script_message_handler(HANDLER, None)
+    content.register_script_message_handler(HANDLER)
     settings = WebKit.Settings()
     settings.set_enable_developer_extras(True)
     settings.set_enable_write_console_messages_to_stdout(True)
     # No GPU here: draw in software.
     settings.set_hardware_acceleration_policy(WebKit.HardwareAccelerationPolicy.NEVER)
-    context = WebKit.WebContext.get_default()
+    # Under the driver every session starts with no stored data, so tests do not share any.
+    context = WebKit.WebContext.new_ephemeral() if automation else WebKit.WebContext.get_default()
     if automation:
         context.set_automation_allowed(True)
     view = WebKit.WebView(
@@ -95,7 +98,7 @@ def main():
     parser.add_argument("uri", nargs="?")
     args, _ = parser.parse_known_args()
 
-    Gtk.init()
+    Gtk.init(None)
     view, content, context = build_view(args.automation)
 
     def deliver(text):
@@ -121,7 +124,8 @@ def main():
 
     bridge = Bridge(args.bridge, on_line)
 
-    def on_message(_content, value):
+    def on_message(_content, result):
+        value = result.get_js_value()
         # The module posts texts only; anything else is not a message of the protocol.
         if not value.is_string():
             log("dropped a message that is not a text")
@@ -141,8 +145,8 @@ def main():
     window = Gtk.Window(title="Jorv module (WebKit)")
     window.set_default_size(WIDTH, HEIGHT)
     window.set_resizable(False)
-    window.set_child(view)
-    window.connect("close-request", lambda _w: quit_host() or False)
+    window.add(view)
+    window.connect("destroy", lambda _w: quit_host())
 
     if args.automation:
 
@@ -157,7 +161,7 @@ def main():
     elif args.uri:
         view.load_uri(args.uri)
 
-    window.present()
+    window.show_all()
     loop.run()
 
 

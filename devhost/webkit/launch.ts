@@ -40,7 +40,6 @@ export function webkitEnvironment(display: string): NodeJS.ProcessEnv {
     ...process.env,
     DISPLAY: display,
     GDK_BACKEND: "x11",
-    GSK_RENDERER: "cairo",
     LIBGL_ALWAYS_SOFTWARE: "1",
     WEBKIT_DISABLE_DMABUF_RENDERER: "1",
     // No accessibility bus in a container; without this GTK waits for one at start.

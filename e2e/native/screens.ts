@@ -1,0 +1,192 @@
+import type { FrameLocator, Page } from "@playwright/test";
+import { By, type WebDriver, type WebElement } from "selenium-webdriver";
+import { Command, Name } from "selenium-webdriver/lib/command.js";
+import type { DevHost } from "../../devhost/host/DevHost";
+
+/**
+ * A CSS selector, or an XPath one after "xpath=" (as Playwright writes it), for elements both
+ * drivers can find.
+ */
+export type Target = string;
+
+/** The innermost element whose text (spaces trimmed) is `text`, optionally of one tag. */
+export function byText(text: string, tag = "*"): Target {
+  const same = `normalize-space(.)=${JSON.stringify(text)}`;
+  return `xpath=//${tag}[${same} and not(*[${same}])]`;
+}
+
+/** One document shown: the module's page, or the web page in its container. */
+export interface Surface {
+  /** Runs `fn` there with JSON-able arguments, resolving with its JSON-able result. */
+  evaluate<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R>;
+  /** Clicks the first matching element with real input, once it is there and can be clicked. */
+  click(target: Target): Promise<void>;
+  /** The text of the first matching element, null while there is none. */
+  text(target: Target): Promise<string | null>;
+  count(target: Target): Promise<number>;
+}
+
+/** The module in a native host's WebView, with the host's side of the bridge. */
+export interface ModuleScreen {
+  readonly host: DevHost;
+  /** The module's page. */
+  readonly module: Surface;
+  /** The web page in the module's web container. */
+  readonly webPage: Surface;
+  /** Loads the module again through the host and waits for the new session. */
+  reload(): Promise<void>;
+  /** A mouse drag from 20 pixels below the top of `target` down by `distance`. */
+  dragDown(target: Target, distance: number): Promise<void>;
+  /** A PNG of the viewport. */
+  picture(): Promise<Buffer>;
+  /** The page's console, as far as the host sees it. */
+  readonly consoleLines: readonly string[];
+}
+
+const WEB_FRAME = '[data-testid="webview-frame"]';
+const WAIT_MS = 10_000;
+
+/** Retries `action` while its element is missing, covered or not clickable yet. */
+async function untilDone<T>(action: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    try {
+      return await action();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function script<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): string {
+  return `return (${fn.toString()}).apply(null, arguments);`;
+}
+
+function locate(target: Target) {
+  return target.startsWith("xpath=") ? By.xpath(target.slice(6)) : By.css(target);
+}
+
+/** Through WebKitWebDriver: input is the driver's, which WebKit dispatches as the user's. */
+export class WebDriverScreen implements ModuleScreen {
+  readonly module: Surface;
+  readonly webPage: Surface;
+
+  constructor(
+    readonly driver: WebDriver,
+    readonly host: DevHost,
+    readonly consoleLines: readonly string[],
+  ) {
+    this.webPage = this.surface(async (body) => {
+      const frame = await this.driver.findElement(By.css(WEB_FRAME));
+      await this.driver.switchTo().frame(frame);
+      try {
+        return await body();
+      } finally {
+        await this.driver.switchTo().defaultContent();
+      }
+    });
+    this.module = this.surface((body) => body());
+  }
+
+  private surface(inside: <T>(body: () => Promise<T>) => Promise<T>): Surface {
+    const { driver } = this;
+    const first = async (target: Target): Promise<WebElement | null> =>
+      (await driver.findElements(locate(target)))[0] ?? null;
+    return {
+      evaluate: (fn, ...args) => inside(() => driver.executeScript(script(fn), ...args)),
+      click: (target) =>
+        untilDone(() =>
+          inside(async () => {
+            const element = await first(target);
+            if (!element) throw new Error(`no element ${target}`);
+            await element.click();
+          }),
+        ),
+      text: (target) =>
+        inside(async () => {
+          const element = await first(target);
+          return element ? (await element.getAttribute("textContent")).trim() : null;
+        }),
+      count: (target) => inside(async () => (await driver.findElements(locate(target))).length),
+    };
+  }
+
+  async reload(): Promise<void> {
+    this.host.reload();
+    await this.host.ready;
+  }
+
+  async dragDown(target: Target, distance: number): Promise<void> {
+    const rect = await (await this.driver.findElement(locate(target))).getRect();
+    const x = Math.round(rect.x + rect.width / 2);
+    const y = Math.round(rect.y + 20);
+    const move = (to: number) => ({ type: "pointerMove", x, y: to, origin: "viewport", duration: 16 });
+    const steps = Array.from({ length: 12 }, (_, step) => move(y + Math.round((distance * (step + 1)) / 12)));
+    // One mouse source alone: the driver's Actions add a wheel source, which WebKitWebDriver refuses.
+    const mouse = {
+      type: "pointer",
+      id: "mouse",
+      parameters: { pointerType: "mouse" },
+      actions: [move(y), { type: "pointerDown", button: 0 }, ...steps, { type: "pointerUp", button: 0 }],
+    };
+    await this.driver.execute(new Command(Name.ACTIONS).setParameter("actions", [mouse]));
+  }
+
+  async picture(): Promise<Buffer> {
+    return Buffer.from(await this.driver.takeScreenshot(), "base64");
+  }
+}
+
+/** A Chromium page standing in for an Android WebView; input through Playwright's mouse. */
+export class PlaywrightScreen implements ModuleScreen {
+  readonly module: Surface;
+  readonly webPage: Surface;
+
+  constructor(
+    readonly page: Page,
+    readonly host: DevHost,
+    readonly consoleLines: readonly string[],
+  ) {
+    const frame = page.frameLocator(WEB_FRAME);
+    this.webPage = PlaywrightScreen.surface(page, frame);
+    this.module = PlaywrightScreen.surface(page, null);
+  }
+
+  private static surface(page: Page, frame: FrameLocator | null): Surface {
+    const locator = (target: Target) => (frame ?? page).locator(target);
+    return {
+      evaluate: (fn, ...args) =>
+        locator("html").evaluate((_, [source, values]) => {
+          // biome-ignore lint/security/noGlobalEval: runs the test's own function in the page
+          return (0, eval)(`(${source})`)(...values);
+        }, [fn.toString(), args] as const),
+      click: (target) => locator(target).first().click(),
+      text: async (target) => {
+        const found = locator(target).first();
+        if ((await found.count()) === 0) return null;
+        return ((await found.textContent()) ?? "").trim();
+      },
+      count: (target) => locator(target).count(),
+    };
+  }
+
+  async reload(): Promise<void> {
+    this.host.reload();
+    await this.host.ready;
+  }
+
+  async dragDown(target: Target, distance: number): Promise<void> {
+    const box = await this.page.locator(target).first().boundingBox();
+    if (!box) throw new Error(`${target} has no box`);
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, box.y + 20);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, box.y + 20 + distance, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
+  picture(): Promise<Buffer> {
+    return this.page.screenshot();
+  }
+}

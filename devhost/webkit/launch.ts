@@ -3,7 +3,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
-import { Capabilities, type WebDriver } from "selenium-webdriver";
+import { Capabilities, WebDriver } from "selenium-webdriver";
+import { Executor, HttpClient } from "selenium-webdriver/http/index.js";
 import { DevHost } from "../host/DevHost";
 import { WebKitLink } from "./WebKitLink";
 
@@ -87,7 +88,7 @@ export async function startWebKitHost(options: WebKitHostOptions): Promise<WebKi
   };
 }
 
-export type WebKitSession = WebKitHost & { driver: WebDriver; consoleLines: string[] };
+export type WebKitSession = WebKitHost & { driver: WebDriver };
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -117,7 +118,6 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
  */
 export async function startWebKitSession(options: { moduleOrigin: string }): Promise<WebKitSession> {
   const display = await ensureDisplay();
-  const consoleLines: string[] = [];
   const link = await WebKitLink.open({ moduleOrigin: options.moduleOrigin });
   const devhost = new DevHost({ link });
   const port = await freePort();
@@ -125,30 +125,21 @@ export async function startWebKitSession(options: { moduleOrigin: string }): Pro
     env: webkitEnvironment(display.display),
     stdio: ["ignore", "pipe", "pipe"],
   });
-  // The host's page console goes to its standard output, which the driver passes on.
-  let pending = "";
-  server.stdout?.setEncoding("utf8").on("data", (chunk: string) => {
-    pending += chunk;
-    const lines = pending.split("\n");
-    pending = lines.pop() ?? "";
-    consoleLines.push(...lines);
-  });
+  // WebKit writes no console lines for pages it shows to a driver.
+  server.stdout?.resume();
   server.stderr?.resume();
   const url = `http://127.0.0.1:${port}`;
   await waitForDriver(url, server);
-  const { Executor, HttpClient } = await import("selenium-webdriver/http/index.js");
-  const { WebDriver: Driver } = await import("selenium-webdriver");
   const capabilities = new Capabilities({
     "webkitgtk:browserOptions": { binary: PYTHON, args: [HOST_SCRIPT, "--automation", "--bridge", link.address] },
   });
-  const driver = Driver.createSession(new Executor(new HttpClient(url)), capabilities);
+  const driver = WebDriver.createSession(new Executor(new HttpClient(url)), capabilities);
   await driver.getSession();
   await link.whenConnected();
   return {
     devhost,
     link,
     driver,
-    consoleLines,
     async close() {
       devhost.dispose();
       await driver.quit().catch(() => undefined);

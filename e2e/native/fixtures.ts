@@ -81,7 +81,7 @@ export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
       try {
         await session.driver.get(moduleUrl);
         await session.devhost.ready;
-        await use(new NativeApp(new WebDriverScreen(session.driver, session.devhost, session.consoleLines), servers));
+        await use(new NativeApp(new WebDriverScreen(session.driver, session.devhost), servers));
       } finally {
         await session.close();
       }
@@ -90,13 +90,11 @@ export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
     if (!chromium) throw new Error("the Android runs need Chromium");
     const context = await chromium.newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
-    const consoleLines: string[] = [];
-    page.on("console", (message) => consoleLines.push(message.text()));
     const link = await AndroidLink.attach(page, moduleOrigin, () => undefined);
     const host = new DevHost({ link });
     await page.goto(moduleUrl);
     await host.ready;
-    await use(new NativeApp(new PlaywrightScreen(page, host, consoleLines), servers));
+    await use(new NativeApp(new PlaywrightScreen(page, host), servers));
     host.dispose();
     await context.close();
   },

@@ -9,10 +9,13 @@ import type { DevHost } from "../../devhost/host/DevHost";
  */
 export type Target = string;
 
-/** The innermost element whose text (spaces trimmed) is `text`, optionally of one tag. */
-export function byText(text: string, tag = "*"): Target {
+/**
+ * The innermost element of a tag (any by default) whose text, spaces trimmed, is `text`; inside
+ * the elements of an XPath `scope` when given.
+ */
+export function byText(text: string, tag = "*", scope = ""): Target {
   const same = `normalize-space(.)=${JSON.stringify(text)}`;
-  return `xpath=//${tag}[${same} and not(*[${same}])]`;
+  return `xpath=${scope}//${tag}[${same} and not(.//${tag}[${same}])]`;
 }
 
 /** One document shown: the module's page, or the web page in its container. */
@@ -39,8 +42,6 @@ export interface ModuleScreen {
   dragDown(target: Target, distance: number): Promise<void>;
   /** A PNG of the viewport. */
   picture(): Promise<Buffer>;
-  /** The page's console, as far as the host sees it. */
-  readonly consoleLines: readonly string[];
 }
 
 const WEB_FRAME = '[data-testid="webview-frame"]';
@@ -75,7 +76,6 @@ export class WebDriverScreen implements ModuleScreen {
   constructor(
     readonly driver: WebDriver,
     readonly host: DevHost,
-    readonly consoleLines: readonly string[],
   ) {
     this.webPage = this.surface(async (body) => {
       const frame = await this.driver.findElement(By.css(WEB_FRAME));
@@ -106,7 +106,7 @@ export class WebDriverScreen implements ModuleScreen {
       text: (target) =>
         inside(async () => {
           const element = await first(target);
-          return element ? (await element.getAttribute("textContent")).trim() : null;
+          return element ? ((await element.getAttribute("textContent")) ?? "").trim() : null;
         }),
       count: (target) => inside(async () => (await driver.findElements(locate(target))).length),
     };
@@ -146,7 +146,6 @@ export class PlaywrightScreen implements ModuleScreen {
   constructor(
     readonly page: Page,
     readonly host: DevHost,
-    readonly consoleLines: readonly string[],
   ) {
     const frame = page.frameLocator(WEB_FRAME);
     this.webPage = PlaywrightScreen.surface(page, frame);
@@ -161,7 +160,7 @@ export class PlaywrightScreen implements ModuleScreen {
           // biome-ignore lint/security/noGlobalEval: runs the test's own function in the page
           return (0, eval)(`(${source})`)(...values);
         }, [fn.toString(), args] as const),
-      click: (target) => locator(target).first().click(),
+      click: (target) => locator(target).first().click({ timeout: WAIT_MS }),
       text: async (target) => {
         const found = locator(target).first();
         if ((await found.count()) === 0) return null;

@@ -36,7 +36,10 @@ export type DevHostState = {
 };
 
 /** A frame or a pair of windows, or a link of its own (a native WebView's). */
-export type DevHostOptions = (LinkOptions | { link: HostLink }) & { answers?: AnswerTable; logLimit?: number };
+export type DevHostOptions = (LinkOptions | { link: HostLink }) & {
+  answers?: AnswerTable;
+  logLimit?: number;
+};
 
 export type EnvValues = { baseServerUrl: string; baseH5Url: string; proxy: string };
 

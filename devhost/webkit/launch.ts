@@ -75,7 +75,9 @@ export async function startWebKitHost(options: WebKitHostOptions): Promise<WebKi
   });
   await Promise.race([
     link.whenConnected(),
-    new Promise((_, reject) => child.on("exit", (code) => reject(new Error(`the WebKit host ended (${code})`)))),
+    new Promise((_, reject) =>
+      child.on("exit", (code) => reject(new Error(`the WebKit host ended (${code})`))),
+    ),
   ]);
   return {
     devhost,
@@ -131,7 +133,10 @@ export async function startWebKitSession(options: { moduleOrigin: string }): Pro
   const url = `http://127.0.0.1:${port}`;
   await waitForDriver(url, server);
   const capabilities = new Capabilities({
-    "webkitgtk:browserOptions": { binary: PYTHON, args: [HOST_SCRIPT, "--automation", "--bridge", link.address] },
+    "webkitgtk:browserOptions": {
+      binary: PYTHON,
+      args: [HOST_SCRIPT, "--automation", "--bridge", link.address],
+    },
   });
   const driver = WebDriver.createSession(new Executor(new HttpClient(url)), capabilities);
   await driver.getSession();

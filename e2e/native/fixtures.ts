@@ -1,4 +1,4 @@
-import { test as base, type Browser, expect, type LaunchOptions } from "@playwright/test";
+import { type Browser, test as base, expect, type LaunchOptions } from "@playwright/test";
 import { DevHost } from "../../devhost/host/DevHost";
 import { startWebKitSession } from "../../devhost/webkit/launch";
 import { type RunningServers, startServers } from "../../scripts/servers";
@@ -54,6 +54,7 @@ type WorkerFixtures = { engine: Engine; servers: RunningServers; chromium: Brows
 export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
   engine: ["webkit", { scope: "worker", option: true }],
   servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       const servers = await startServers({ host: 0, backend: 0 });
       await use(servers);

@@ -62,7 +62,12 @@ test("opens the company detail, follows the enterprise into two groups through t
   await module.click(`xpath=(//*[@data-testid="collect-groups"]//button)[1]`);
   await module.click(`xpath=(//*[@data-testid="collect-groups"]//button)[2]`);
   await expect
-    .poll(() => module.evaluate((selector) => document.querySelectorAll(selector)[1]?.getAttribute("aria-pressed"), groups))
+    .poll(() =>
+      module.evaluate(
+        (selector) => document.querySelectorAll(selector)[1]?.getAttribute("aria-pressed"),
+        groups,
+      ),
+    )
     .toBe("true");
   await module.click(byText("确定", "button", '//*[@role="dialog"]'));
   await expect.poll(() => module.count(byText("关注成功"))).toBe(1);
@@ -93,14 +98,18 @@ test("shows the change history's backend markup as formatted text, running none 
     return {
       ran: (window as { __jorvInjected?: number }).__jorvInjected ?? null,
       dangerous: list?.querySelectorAll('[data-testid^="change-"] :is(img, script, style, a)').length ?? -1,
-      before: [...(list?.querySelectorAll('[data-testid="change-before"]') ?? [])].map((cell) => cell.textContent),
+      before: [...(list?.querySelectorAll('[data-testid="change-before"]') ?? [])].map(
+        (cell) => cell.textContent,
+      ),
     };
   }, LIST);
   expect(seen).toMatchObject({ ran: null, dangerous: 0 });
   expect(seen.before).toContain("岚溪市东岭区望江路18号");
 });
 
-test("the web container gives an allowed page AppSDK and a page of another origin nothing", async ({ app }) => {
+test("the web container gives an allowed page AppSDK and a page of another origin nothing", async ({
+  app,
+}) => {
   const { module, webPage } = app.screen;
   const open = (url: string, title: string) =>
     app.send("changeRoutePath", `/webView?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`);
@@ -125,7 +134,9 @@ test("the web container gives an allowed page AppSDK and a page of another origi
     { method: "getUserRoles" },
   ]);
   await webPage.click('[data-testid="call-arguments.getToken"]');
-  await expect.poll(() => webPage.text('[data-testid="result-arguments.getToken"]')).toBe(app.servers.devToken);
+  await expect
+    .poll(() => webPage.text('[data-testid="result-arguments.getToken"]'))
+    .toBe(app.servers.devToken);
 });
 
 test("hands the host a PNG of the screen as it is scrolled for the feedback page", async ({ app }) => {
@@ -139,7 +150,12 @@ test("hands the host a PNG of the screen as it is scrolled for the feedback page
     if (list) list.scrollTop = 1500;
   }, LIST);
   await expect
-    .poll(() => module.evaluate((selector) => document.querySelector(selector)?.getAttribute("aria-posinset"), FIRST_ITEM))
+    .poll(() =>
+      module.evaluate(
+        (selector) => document.querySelector(selector)?.getAttribute("aria-posinset"),
+        FIRST_ITEM,
+      ),
+    )
     .not.toBe("1");
   const scrolled = greyLevels(await app.screen.picture());
 
@@ -195,7 +211,11 @@ test("keeps its stored values across a reload: the settings in the clear, a toke
   const { devToken } = app.servers;
   await app.send("setToken", "host-secret-token");
   await app.send("setSdkConfig", { "x-client-publickey-id": "kid-42" });
-  await app.send("changeEnv", { baseServerUrl: app.servers.apiBase, baseH5Url: app.servers.webBase, proxy: "" });
+  await app.send("changeEnv", {
+    baseServerUrl: app.servers.apiBase,
+    baseH5Url: app.servers.webBase,
+    proxy: "",
+  });
   expect(await stored(app)).not.toContain("host-secret-token");
   await app.screen.reload();
 

@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import { By, type WebDriver, type WebElement } from "selenium-webdriver";
 import { Command, Name } from "selenium-webdriver/lib/command.js";
 import type { DevHost } from "../../devhost/host/DevHost";
@@ -45,6 +45,8 @@ export interface ModuleScreen {
 }
 
 const WEB_FRAME = '[data-testid="webview-frame"]';
+/** The container's frame keeps this name on every page it shows. */
+const WEB_FRAME_NAME = "jorv-webview";
 const WAIT_MS = 10_000;
 
 /** Retries `action` while its element is missing, covered or not clickable yet. */
@@ -147,19 +149,21 @@ export class PlaywrightScreen implements ModuleScreen {
     readonly page: Page,
     readonly host: DevHost,
   ) {
-    const frame = page.frameLocator(WEB_FRAME);
-    this.webPage = PlaywrightScreen.surface(page, frame);
-    this.module = PlaywrightScreen.surface(page, null);
+    this.module = PlaywrightScreen.surface(page, false);
+    this.webPage = PlaywrightScreen.surface(page, true);
   }
 
-  private static surface(page: Page, frame: FrameLocator | null): Surface {
-    const locator = (target: Target) => (frame ?? page).locator(target);
+  private static surface(page: Page, inWebFrame: boolean): Surface {
+    const locator = (target: Target) =>
+      inWebFrame ? page.frameLocator(WEB_FRAME).locator(target) : page.locator(target);
+    const frame = (): Frame => {
+      if (!inWebFrame) return page.mainFrame();
+      const found = page.frames().find((candidate) => candidate.name() === WEB_FRAME_NAME);
+      if (!found) throw new Error("no web page in the container");
+      return found;
+    };
     return {
-      evaluate: (fn, ...args) =>
-        locator("html").evaluate((_, [source, values]) => {
-          // biome-ignore lint/security/noGlobalEval: runs the test's own function in the page
-          return (0, eval)(`(${source})`)(...values);
-        }, [fn.toString(), args] as const),
+      evaluate: (fn, ...args) => frame().evaluate(`(${fn.toString()}).apply(null, ${JSON.stringify(args)})`),
       click: (target) => locator(target).first().click({ timeout: WAIT_MS }),
       text: async (target) => {
         const found = locator(target).first();

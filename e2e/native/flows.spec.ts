@@ -47,6 +47,7 @@ test("announces ready, takes the route list call, and shows the list with paging
   await expect.poll(() => listSize(app)).toBe("20");
 });
 
+const API = "/appservice";
 const DETAIL_BAR = '//nav[@aria-label="企业操作"]';
 const SHEET = '[role="dialog"]';
 
@@ -56,6 +57,10 @@ test("opens the company detail, follows the enterprise into two groups through t
   const entname = ENTERPRISES.manyExecuted;
   const { module } = app.screen;
   await app.open(`/ent/detxxxx?entname=${entname}`);
+  // The follow button acts on the follow state; wait until the page has it.
+  await expect
+    .poll(async () => (await app.received(`${API}/monitor/ent/collectAndMonitor/v1`)).length)
+    .toBe(1);
   await module.click(byText("添加关注", "button", DETAIL_BAR));
   const groups = `${SHEET} [data-testid="collect-groups"] button`;
   await expect.poll(() => module.count(groups)).toBe(3);
@@ -73,7 +78,7 @@ test("opens the company detail, follows the enterprise into two groups through t
   await expect.poll(() => module.count(byText("关注成功"))).toBe(1);
   await expect.poll(() => module.count(SHEET)).toBe(0);
   await expect.poll(() => module.count(byText("已关注", "button", DETAIL_BAR))).toBe(1);
-  expect((await app.received("/appservice/monitor/fav/ent/add/v2")).map((request) => request.body)).toEqual([
+  expect((await app.received(`${API}/monitor/fav/ent/add/v2`)).map((request) => request.body)).toEqual([
     { favids: [{ favid: "fav-default" }, { favid: "fav-key" }], entnames: [{ entname }], delfavids: [] },
   ]);
 
@@ -81,7 +86,7 @@ test("opens the company detail, follows the enterprise into two groups through t
   await module.click(byText("取消关注", "button", '//*[@role="alertdialog"]'));
   await expect.poll(() => module.count(byText("取消关注成功"))).toBe(1);
   await expect.poll(() => module.count(byText("添加关注", "button", DETAIL_BAR))).toBe(1);
-  expect((await app.received("/appservice/monitor/fav/ent/deleteAttention/v1")).map((r) => r.body)).toEqual([
+  expect((await app.received(`${API}/monitor/fav/ent/deleteAttention/v1`)).map((r) => r.body)).toEqual([
     { entname },
   ]);
 });

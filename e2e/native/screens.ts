@@ -1,5 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
-import { By, type WebDriver, type WebElement } from "selenium-webdriver";
+import { By, error, type WebDriver, type WebElement } from "selenium-webdriver";
 import { Command, Name } from "selenium-webdriver/lib/command.js";
 import type { DevHost } from "../../devhost/host/DevHost";
 
@@ -45,7 +45,10 @@ export interface ModuleScreen {
 }
 
 const WEB_FRAME = '[data-testid="webview-frame"]';
-/** The container's frame keeps this name on every page it shows. */
+/**
+ * The container's frame keeps this name on every page it shows. While a page replaces another,
+ * both frames are there; the newest, last in the document, is the one meant.
+ */
 const WEB_FRAME_NAME = "jorv-webview";
 const WAIT_MS = 10_000;
 
@@ -66,6 +69,18 @@ function script<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): str
   return `return (${fn.toString()}).apply(null, arguments);`;
 }
 
+/** Whether the element stays where it is across two frames. */
+const STILL = `return (async (element) => {
+  const box = () => JSON.stringify(element.getBoundingClientRect());
+  const before = box();
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  return box() === before;
+})(arguments[0]);`;
+
+function noDocument(): never {
+  throw new Error("no web page in the container");
+}
+
 function locate(target: Target) {
   return target.startsWith("xpath=") ? By.xpath(target.slice(6)) : By.css(target);
 }
@@ -79,9 +94,17 @@ export class WebDriverScreen implements ModuleScreen {
     readonly driver: WebDriver,
     readonly host: DevHost,
   ) {
-    this.webPage = this.surface(async (body) => {
-      const frame = await this.driver.findElement(By.css(WEB_FRAME));
-      await this.driver.switchTo().frame(frame);
+    this.webPage = this.surface(async (body, absent) => {
+      const frame = (await this.driver.findElements(By.css(WEB_FRAME))).at(-1);
+      if (!frame) return absent();
+      try {
+        await this.driver.switchTo().frame(frame);
+      } catch (failure) {
+        // The container replaced its frame meanwhile.
+        if (failure instanceof error.StaleElementReferenceError || failure instanceof error.NoSuchFrameError)
+          return absent();
+        throw failure;
+      }
       try {
         return await body();
       } finally {
@@ -91,26 +114,36 @@ export class WebDriverScreen implements ModuleScreen {
     this.module = this.surface((body) => body());
   }
 
-  private surface(inside: <T>(body: () => Promise<T>) => Promise<T>): Surface {
+  /** `inside` runs `body` in the surface's document, or `absent` when there is none (yet). */
+  private surface(inside: <T>(body: () => Promise<T>, absent: () => T) => Promise<T>): Surface {
     const { driver } = this;
     const first = async (target: Target): Promise<WebElement | null> =>
       (await driver.findElements(locate(target)))[0] ?? null;
     return {
-      evaluate: (fn, ...args) => inside(() => driver.executeScript(script(fn), ...args)),
+      evaluate: (fn, ...args) => inside(() => driver.executeScript(script(fn), ...args), noDocument),
       click: (target) =>
         untilDone(() =>
           inside(async () => {
             const element = await first(target);
             if (!element) throw new Error(`no element ${target}`);
+            // As Playwright does: never click an element that is still moving (a sheet sliding in).
+            if (!(await driver.executeScript(STILL, element))) throw new Error(`${target} is moving`);
             await element.click();
-          }),
+          }, noDocument),
         ),
       text: (target) =>
-        inside(async () => {
-          const element = await first(target);
-          return element ? ((await element.getAttribute("textContent")) ?? "").trim() : null;
-        }),
-      count: (target) => inside(async () => (await driver.findElements(locate(target))).length),
+        inside(
+          async () => {
+            const element = await first(target);
+            return element ? ((await element.getAttribute("textContent")) ?? "").trim() : null;
+          },
+          () => null,
+        ),
+      count: (target) =>
+        inside(
+          async () => (await driver.findElements(locate(target))).length,
+          () => 0,
+        ),
     };
   }
 
@@ -155,10 +188,10 @@ export class PlaywrightScreen implements ModuleScreen {
 
   private static surface(page: Page, inWebFrame: boolean): Surface {
     const locator = (target: Target) =>
-      inWebFrame ? page.frameLocator(WEB_FRAME).locator(target) : page.locator(target);
+      inWebFrame ? page.locator(WEB_FRAME).last().contentFrame().locator(target) : page.locator(target);
     const frame = (): Frame => {
       if (!inWebFrame) return page.mainFrame();
-      const found = page.frames().find((candidate) => candidate.name() === WEB_FRAME_NAME);
+      const found = page.frames().findLast((candidate) => candidate.name() === WEB_FRAME_NAME);
       if (!found) throw new Error("no web page in the container");
       return found;
     };

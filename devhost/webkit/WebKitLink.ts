@@ -112,7 +112,11 @@ export class WebKitLink implements HostLink {
       for (let end = buffered.indexOf("\n"); end >= 0; end = buffered.indexOf("\n")) {
         const line = buffered.slice(0, end);
         buffered = buffered.slice(end + 1);
-        this.handle(JSON.parse(line) as FromHost);
+        try {
+          this.handle(JSON.parse(line) as FromHost);
+        } catch (error) {
+          this.log(`dropped a line from the host that is not JSON (${String(error)})`);
+        }
       }
     });
     socket.on("close", () => {

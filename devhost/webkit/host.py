@@ -61,7 +61,10 @@ class Bridge:
             log("bridge channel closed")
             quit_host()
             return
-        self.on_line(json.loads(line))
+        try:
+            self.on_line(json.loads(line))
+        except ValueError as error:
+            log(f"dropped a line that is not JSON ({error})")
         self.read_next()
 
 

@@ -15,10 +15,10 @@ const DRIVER = "WebKitWebDriver";
 
 export type Display = { display: string; close(): void };
 
-/** The current X display, or a new Xvfb when there is none. */
-export async function ensureDisplay(): Promise<Display> {
+/** The current X display, or a new Xvfb when there is none or `virtual` asks for one. */
+export async function ensureDisplay(virtual = false): Promise<Display> {
   const current = process.env.DISPLAY;
-  if (current) return { display: current, close() {} };
+  if (current && !virtual) return { display: current, close() {} };
   // -displayfd picks a free display and writes its number on the given descriptor.
   const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
     stdio: ["ignore", "ignore", "pipe", "pipe"],
@@ -119,7 +119,8 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
  * Nothing is loaded yet: load the module with `driver.get(moduleUrl)`.
  */
 export async function startWebKitSession(options: { moduleOrigin: string }): Promise<WebKitSession> {
-  const display = await ensureDisplay();
+  // Always a virtual display: test windows never open on a person's screen.
+  const display = await ensureDisplay(true);
   const link = await WebKitLink.open({ moduleOrigin: options.moduleOrigin });
   const devhost = new DevHost({ link });
   const port = await freePort();

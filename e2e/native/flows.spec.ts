@@ -15,11 +15,15 @@ function listSize(app: NativeApp) {
   );
 }
 
-function scrollListToEnd(app: NativeApp) {
-  return app.screen.module.evaluate((selector) => {
-    const list = document.querySelector(selector);
-    if (list) list.scrollTop = list.scrollHeight;
-  }, LIST);
+function scrollList(app: NativeApp, to: "end" | number) {
+  return app.screen.module.evaluate(
+    (selector, where) => {
+      const list = document.querySelector(selector);
+      if (list) list.scrollTop = where === "end" ? list.scrollHeight : where;
+    },
+    LIST,
+    to,
+  );
 }
 
 test("announces ready, takes the route list call, and shows the list with paging and pull-to-refresh", async ({
@@ -30,15 +34,12 @@ test("announces ready, takes the route list call, and shows the list with paging
   await expect.poll(() => listSize(app)).toBe("20");
   expect(await app.host.waitFor(ENTRANCE, "getFlutterRoutes", { after: 0 })).toContain("/risk/executed");
   for (const count of ["40", "60", "65"]) {
-    await scrollListToEnd(app);
+    await scrollList(app, "end");
     await expect.poll(() => listSize(app)).toBe(count);
   }
-  await scrollListToEnd(app);
+  await scrollList(app, "end");
   await expect.poll(() => app.screen.module.count(byText("没有更多了～"))).toBe(1);
-  await app.screen.module.evaluate((selector) => {
-    const list = document.querySelector(selector);
-    if (list) list.scrollTop = 0;
-  }, LIST);
+  await scrollList(app, 0);
   await app.screen.dragDown(LIST, 240);
   const path = "/appservice/data/ent/executed/v1";
   await expect
@@ -150,10 +151,7 @@ test("hands the host a PNG of the screen as it is scrolled for the feedback page
   await app.open(`/risk/executed?entname=${ENTERPRISES.longExecuted}`);
   await expect.poll(() => listSize(app)).toBe("20");
   const firstRows = greyLevels(await app.screen.picture());
-  await module.evaluate((selector) => {
-    const list = document.querySelector(selector);
-    if (list) list.scrollTop = 1500;
-  }, LIST);
+  await scrollList(app, 1500);
   await expect
     .poll(() =>
       module.evaluate(

@@ -118,10 +118,13 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
  * drives its view with real input; the bridge goes through the link as when a person runs it.
  * Nothing is loaded yet: load the module with `driver.get(moduleUrl)`.
  */
-export async function startWebKitSession(options: { moduleOrigin: string }): Promise<WebKitSession> {
+export async function startWebKitSession(options: {
+  moduleOrigin: string;
+  log?: (line: string) => void;
+}): Promise<WebKitSession> {
   // Always a virtual display: test windows never open on a person's screen.
   const display = await ensureDisplay(true);
-  const link = await WebKitLink.open({ moduleOrigin: options.moduleOrigin });
+  const link = await WebKitLink.open(options);
   const devhost = new DevHost({ link });
   const port = await freePort();
   const server = spawn(DRIVER, [`--port=${port}`, "--host=127.0.0.1"], {

@@ -73,31 +73,41 @@ export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
     },
     { scope: "worker" },
   ],
-  app: async ({ engine, servers, chromium }, use) => {
+  app: async ({ engine, servers, chromium }, use, testInfo) => {
     await fetch(`${servers.backendUrl}/__reset`, { method: "POST" });
     const moduleUrl = `${servers.hostUrl}/index.html`;
     const moduleOrigin = new URL(moduleUrl).origin;
-    if (engine === "webkit") {
-      const session = await startWebKitSession({ moduleOrigin });
-      try {
-        await session.driver.get(moduleUrl);
-        await session.devhost.ready;
-        await use(new NativeApp(new WebDriverScreen(session.driver, session.devhost), servers));
-      } finally {
-        await session.close();
+    // Every text that crossed the bridge, attached to a test that failed.
+    const bridgeLog: string[] = [];
+    const log = (line: string) => bridgeLog.push(line);
+    try {
+      if (engine === "webkit") {
+        const session = await startWebKitSession({ moduleOrigin, log });
+        try {
+          await session.driver.get(moduleUrl);
+          await session.devhost.ready;
+          await use(new NativeApp(new WebDriverScreen(session.driver, session.devhost), servers));
+        } finally {
+          await session.close();
+        }
+        return;
       }
-      return;
+      if (!chromium) throw new Error("the Android runs need Chromium");
+      const context = await chromium.newContext({ viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      const host = new DevHost({ link: await AndroidLink.attach(page, moduleOrigin, log) });
+      try {
+        await page.goto(moduleUrl);
+        await host.ready;
+        await use(new NativeApp(new PlaywrightScreen(page, host), servers));
+      } finally {
+        host.dispose();
+        await context.close();
+      }
+    } finally {
+      if (testInfo.status !== testInfo.expectedStatus)
+        await testInfo.attach("bridge log", { body: bridgeLog.join("\n"), contentType: "text/plain" });
     }
-    if (!chromium) throw new Error("the Android runs need Chromium");
-    const context = await chromium.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    const link = await AndroidLink.attach(page, moduleOrigin, () => undefined);
-    const host = new DevHost({ link });
-    await page.goto(moduleUrl);
-    await host.ready;
-    await use(new NativeApp(new PlaywrightScreen(page, host), servers));
-    host.dispose();
-    await context.close();
   },
 });
 

@@ -77,6 +77,25 @@ const STILL = `return (async (element) => {
   return box() === before;
 })(arguments[0]);`;
 
+/**
+ * WebKitGTK's driver takes its picture at the page's next rendering update, and a page at rest
+ * has none: a full-screen layer whose colour changes between two transparent ones gives it one
+ * every frame, without changing a pixel, until STOP_REPAINT.
+ */
+const REPAINT = `const layer = document.createElement("div");
+layer.id = "jorv-test-repaint";
+layer.style.cssText = "position: fixed; inset: 0; pointer-events: none; z-index: 2147483647";
+document.documentElement.append(layer);
+let odd = false;
+const step = () => {
+  if (!layer.isConnected) return;
+  odd = !odd;
+  layer.style.backgroundColor = odd ? "rgba(255, 255, 255, 0)" : "rgba(0, 0, 0, 0)";
+  requestAnimationFrame(step);
+};
+step();`;
+const STOP_REPAINT = 'document.getElementById("jorv-test-repaint")?.remove();';
+
 function noDocument(): never {
   throw new Error("no web page in the container");
 }
@@ -169,7 +188,12 @@ export class WebDriverScreen implements ModuleScreen {
   }
 
   async picture(): Promise<Buffer> {
-    return Buffer.from(await this.driver.takeScreenshot(), "base64");
+    await this.driver.executeScript(REPAINT);
+    try {
+      return Buffer.from(await this.driver.takeScreenshot(), "base64");
+    } finally {
+      await this.driver.executeScript(STOP_REPAINT);
+    }
   }
 }
 

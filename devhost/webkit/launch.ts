@@ -135,25 +135,27 @@ export async function startWebKitSession(options: {
   server.stdout?.resume();
   server.stderr?.resume();
   const url = `http://127.0.0.1:${port}`;
-  await waitForDriver(url, server);
-  const capabilities = new Capabilities({
-    "webkitgtk:browserOptions": {
-      binary: PYTHON,
-      args: [HOST_SCRIPT, "--automation", "--bridge", link.address],
-    },
-  });
-  const driver = WebDriver.createSession(new Executor(new HttpClient(url)), capabilities);
-  await driver.getSession();
-  await link.whenConnected();
-  return {
-    devhost,
-    link,
-    driver,
-    async close() {
-      devhost.dispose();
-      await driver.quit().catch(() => undefined);
-      stop(server);
-      display.close();
-    },
+  const closeAll = async (driver?: WebDriver) => {
+    devhost.dispose();
+    await driver?.quit().catch(() => undefined);
+    stop(server);
+    display.close();
   };
+  try {
+    await waitForDriver(url, server);
+    const capabilities = new Capabilities({
+      "webkitgtk:browserOptions": {
+        binary: PYTHON,
+        args: [HOST_SCRIPT, "--automation", "--bridge", link.address],
+      },
+    });
+    const driver = WebDriver.createSession(new Executor(new HttpClient(url)), capabilities);
+    await driver.getSession();
+    await link.whenConnected();
+    return { devhost, link, driver, close: () => closeAll(driver) };
+  } catch (error) {
+    // Leave no display or driver behind a session that did not start.
+    await closeAll();
+    throw error;
+  }
 }

@@ -1,5 +1,6 @@
-// Installs what the project needs on a fresh clone: npm packages when the lock file changed,
-// and with --browser Debian's Chromium and a CJK font when they are missing.
+// Installs what the project needs on a fresh clone: npm packages when the lock file changed;
+// with --browser Debian's Chromium, a CJK font and the WebKit host's packages when they are
+// missing; with --webkit only the WebKit host's (WebKitGTK for Python, Xvfb, WebKitWebDriver).
 import { execSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -23,10 +24,31 @@ function hasCjkFont() {
   }
 }
 
-function ensureBrowser() {
+function succeeds(command) {
+  try {
+    execSync(command, { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Debian packages of the WebKit host (devhost/webkit/) that are missing. */
+function missingWebKit() {
   const missing = [];
-  if (!findChromium()) missing.push("chromium");
-  if (!hasCjkFont()) missing.push("fonts-wqy-microhei");
+  const bindings =
+    "/usr/bin/python3 -c \"import gi; gi.require_version('WebKit2', '4.1'); gi.require_version('Gtk', '3.0')\"";
+  if (!succeeds(bindings)) missing.push("python3-gi", "gir1.2-webkit2-4.1");
+  if (!succeeds("command -v Xvfb")) missing.push("xvfb");
+  if (!succeeds("command -v WebKitWebDriver")) missing.push("webkit2gtk-driver");
+  return missing;
+}
+
+function ensureSystemPackages({ browser, webkit }) {
+  const missing = [];
+  if (browser && !findChromium()) missing.push("chromium");
+  if ((browser || webkit) && !hasCjkFont()) missing.push("fonts-wqy-microhei");
+  if (webkit) missing.push(...missingWebKit());
   if (missing.length === 0) return;
   if (process.getuid?.() !== 0) {
     console.error(
@@ -41,4 +63,5 @@ function ensureBrowser() {
 }
 
 ensurePackages();
-if (process.argv.includes("--browser")) ensureBrowser();
+const browser = process.argv.includes("--browser");
+ensureSystemPackages({ browser, webkit: browser || process.argv.includes("--webkit") });

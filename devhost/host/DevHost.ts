@@ -21,7 +21,7 @@ import { answerProblem, argsProblem, wireProblem } from "./conformance";
 import { defaultAnswers } from "./defaults";
 import { HostCallError, NotImplementedError, SessionEndedError } from "./errors";
 import { checkFaultMode, FAULT_ERROR_CODE, FAULT_OFF, type FaultMode, faultApplies } from "./faults";
-import { FrameLink, type LinkOptions } from "./link";
+import { FrameLink, type HostLink, type LinkOptions } from "./link";
 import type { CallEntry, CallOutcome, LogEntry, Outcome, ReceivedCall, Screenshot } from "./log";
 
 /** Everything the page shows; a new object after every change, so it can back `useSyncExternalStore`. */
@@ -41,7 +41,11 @@ export type DevHostState = {
   environment: EnvValues | null;
 };
 
-export type DevHostOptions = LinkOptions & { answers?: AnswerTable; logLimit?: number };
+/** A frame or a pair of windows, or a link of its own (a native WebView's). */
+export type DevHostOptions = (LinkOptions | { link: HostLink }) & {
+  answers?: AnswerTable;
+  logLimit?: number;
+};
 
 export type EnvValues = { baseServerUrl: string; baseH5Url: string; proxy: string };
 
@@ -100,7 +104,7 @@ function isRouteList(value: unknown): value is string[] {
  * calls from a table, and records every message both ways. It has no UI of its own.
  */
 export class DevHost {
-  private readonly link: FrameLink;
+  private readonly link: HostLink;
   private readonly logLimit: number;
   private nextId = 1;
   private nextSeq = 1;
@@ -126,7 +130,7 @@ export class DevHost {
   private reorderHeld: Array<() => void> = [];
 
   constructor(options: DevHostOptions) {
-    this.link = new FrameLink(options);
+    this.link = "link" in options ? options.link : new FrameLink(options);
     this.logLimit = options.logLimit ?? 2000;
     this.fields = {
       session: null,

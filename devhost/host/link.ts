@@ -18,8 +18,21 @@ export type LinkOptions =
   /** For tests: any pair of windows. */
   | { hostWindow: HostWindowLike; moduleWindow: ModuleWindowLike; moduleOrigin: string };
 
+/**
+ * How the host's texts reach the module and the module's reach the host. `listen` hands over the
+ * page transport's envelope, `{"jorvBridge": text}`; a native link wraps the texts it moves in one.
+ */
+export interface HostLink {
+  readonly moduleOrigin: string;
+  send(text: string): void;
+  listen(receive: (data: unknown) => void): void;
+  close(): void;
+  /** Loads the module page again (at `address` when given); false when it cannot. */
+  reload(address?: string): boolean;
+}
+
 /** Moves `{"jorvBridge": text}` envelopes between the host page and the module's window, and nothing else. */
-export class FrameLink {
+export class FrameLink implements HostLink {
   private readonly hostWindow: HostWindowLike;
   private readonly frame: HTMLIFrameElement | null;
   private readonly fixedModuleWindow: ModuleWindowLike | null;

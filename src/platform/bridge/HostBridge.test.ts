@@ -27,19 +27,25 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.restoreAllMocks());
 
 describe("transport selection", () => {
+  const ios = { webkit: { messageHandlers: { jorvHost: { postMessage() {} } } } };
+  const android = { jorvHostAndroid: { postMessage() {} } };
+  // Each row offers what the rows below it offer too, less the transport picked by the row above.
   it.each([
-    [
-      "ios",
-      {
-        webkit: { messageHandlers: { jorvHost: { postMessage() {} } } },
-        jorvHostAndroid: { postMessage() {} },
-      },
-    ],
-    ["android", { jorvHostAndroid: { postMessage() {} } }],
-    ["embedded", {}],
-  ])("picks %s first", (kind, extra) => {
+    ["ios", { ...ios, ...android }, "framed"],
+    ["ios", ios, "top"],
+    ["android", android, "framed"],
+    ["android", android, "top"],
+    ["embedded", {}, "framed"],
+    ["none", {}, "top"],
+  ] as const)("picks %s from %o, %s", (kind, extra, place) => {
     const win = { parent: {}, addEventListener() {}, ...extra } as BridgeWindow;
+    if (place === "top") win.parent = win;
     expect(selectTransport(win, HOST).kind).toBe(kind);
+  });
+
+  it("takes no embedding page without a host origin", () => {
+    const win = { parent: {}, addEventListener() {} } as BridgeWindow;
+    expect(selectTransport(win, "").kind).toBe("none");
   });
 
   it("runs alone when there is no host, failing calls as not implemented", async () => {

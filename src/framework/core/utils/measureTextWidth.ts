@@ -4,7 +4,17 @@ const widths = new Map<string, number>();
 const KEPT_WIDTHS = 500;
 
 /**
- * The width of `text` on one line at `fontSize` in the page's own font family, in the unit of
+ * The family the module's text is drawn in: its app frame's (the first element in #root). The
+ * body keeps the engine's default (Times in Chromium, "-webkit-standard" in WebKit), whose Latin
+ * letters and digits are narrower.
+ */
+function textFamily(): string | undefined {
+  const frame = document.getElementById("root")?.firstElementChild;
+  return (frame && getComputedStyle(frame).fontFamily) || undefined;
+}
+
+/**
+ * The width of `text` on one line at `fontSize` in the module's font family, in the unit of
  * `fontSize`; null where the browser cannot measure text (no canvas). Widths are kept, since
  * the same texts are measured at every rebuild.
  */
@@ -14,8 +24,8 @@ export function measureTextWidth(text: string, fontSize: number): number | null 
   if (known !== undefined) return known;
   context ??= document.createElement("canvas").getContext("2d");
   if (!context) return null;
-  family ??= getComputedStyle(document.body).fontFamily || "sans-serif";
-  context.font = `${fontSize}px ${family}`;
+  family ??= textFamily();
+  context.font = `${fontSize}px ${family ?? "sans-serif"}`;
   context.direction = "ltr";
   const width = context.measureText(text).width;
   if (widths.size >= KEPT_WIDTHS) widths.clear();

@@ -79,17 +79,14 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
   const images = [followed ? "company_detail_iscollect" : "company_detail_collect", ...IMAGES.slice(1)];
   const titles = [followed ? "已关注" : "添加关注", ...TITLES.slice(1)];
 
-  // The gated entries ask the host, then maybe the backend, before their sheet opens: a second
-  // press meanwhile is ignored, so one sheet opens.
+  // The gated entries ask the host, then maybe the backend, before their sheet opens. Every press
+  // asks the host again (one that never answered must not block the button); only the newest
+  // verdict runs, and a sheet still opening ignores another, so one sheet opens.
   const [opening] = useState(() => new InFlight());
   const afterHostCheck = (action: () => Promise<unknown> | undefined) =>
-    void opening.run(async () => {
-      let allowedNow = false;
-      await JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
-        if (loginChanged) viewModel.initData();
-        else allowedNow = allowed;
-      });
-      if (allowedNow) await action();
+    void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
+      if (loginChanged) viewModel.initData();
+      else if (allowed) void opening.run(action);
     });
 
   const collectOrNot = () => {

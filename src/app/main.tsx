@@ -4,6 +4,7 @@ import { EntranceContext } from "#/framework/entrance/EntranceContext";
 import { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { HostChannelContext } from "#/framework/host/HostChannelContext";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
+import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { hostBridge } from "#/platform/bridge";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
@@ -28,6 +29,8 @@ export function wrapperRunApp(root: ReactNode): void {
   const bridge = hostBridge();
   const model = new JorvEntranceModel();
   bridge.announceReady();
+  // Asked as soon as the host listens, so the first request's header need not wait for them.
+  JorvAppHeaderInfo.prime();
   PlatformServices.setPreferredOrientations(["portraitUp", "portraitDown"]).catch(() => undefined);
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");

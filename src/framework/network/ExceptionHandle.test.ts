@@ -1,4 +1,3 @@
-import { NetworkError } from "ky";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KeyValueStore } from "#/platform/storage";
 import { BaseException } from "./BaseException";
@@ -27,12 +26,6 @@ describe("handleException", () => {
       new HttpClientError("other", new TransportError("receive", new TypeError())),
       1003,
       "服务器异常，请稍后重试！",
-    ],
-    [
-      "a ky network error",
-      new HttpClientError("other", new NetworkError(new Request("http://h/"))),
-      1002,
-      "网络异常，请检查你的网络！",
     ],
     ["an interceptor's rejection", new HttpClientError("other", moduleError), 9999, "服务异常"],
     [

@@ -1,4 +1,3 @@
-import { NetworkError } from "ky";
 import { Log } from "#/platform/log";
 import { KeyValueStore } from "#/platform/storage";
 import { BaseException } from "./BaseException";
@@ -60,7 +59,6 @@ export class ExceptionHandle {
   static _handleException(error: unknown): NetError {
     let code = 9999;
     if (error instanceof TransportError) code = error.phase === "connect" ? 1002 : 1003;
-    else if (error instanceof NetworkError) code = 1002;
     // A data-format error wins over the transport tests.
     if (error instanceof SyntaxError) code = 1001;
     return ExceptionHandle.lookup(code);

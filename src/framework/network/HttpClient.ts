@@ -1,4 +1,3 @@
-import ky, { type KyInstance, NetworkError } from "ky";
 import { HttpClientError, type HttpClientErrorKind } from "./HttpClientError";
 import type { HttpResponse, Interceptor, RequestOptions } from "./Interceptor";
 import { TransportError } from "./TransportError";
@@ -39,7 +38,7 @@ function classify(
 ): HttpClientError {
   if (expired) return new HttpClientError(expired, error);
   if (isAbort(error)) return new HttpClientError("cancel", error);
-  if (error instanceof NetworkError || error instanceof TypeError) {
+  if (error instanceof TypeError) {
     return new HttpClientError("other", new TransportError(phase, error));
   }
   return new HttpClientError("other", error);
@@ -67,15 +66,14 @@ function withTimer<T>(ms: number, kind: HttpClientErrorKind, run: () => Promise<
 }
 
 /**
- * The module's HTTP client: ky for the transport, with every status accepted as an answer and no
- * retries, our interceptors around it, and our own timers on an AbortController, because fetch
- * has a single signal where the module needs separate connect and receive windows.
+ * The module's HTTP client: fetch for the transport, every status an answer and no retries, our
+ * interceptors around it, and our own timers on an AbortController, because fetch has a single
+ * signal where the module needs separate connect and receive windows.
  */
 export class HttpClient {
   baseUrl: string;
   /** Timeouts and interceptors; a change applies to requests started afterwards. */
   settings: Omit<HttpClientSettings, "baseUrl">;
-  private readonly transport: KyInstance = ky.create({ throwHttpErrors: false, retry: 0, timeout: false });
 
   constructor({ baseUrl, ...settings }: HttpClientSettings) {
     this.baseUrl = baseUrl;
@@ -141,7 +139,7 @@ export class HttpClient {
 
     let timer = arm("connectTimeout", connectTimeout);
     try {
-      const response = await this.transport(url, {
+      const response = await fetch(url, {
         method: options.method,
         headers,
         body,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import { Toast } from "#/framework/core/ui/Toast";
+import { settings } from "#/platform/settings";
 import { BaseEntity } from "./BaseEntity";
 import { HttpUtils, processResult } from "./HttpUtils";
 import { LoggingInterceptor } from "./LoggingInterceptor";
@@ -11,10 +12,10 @@ type Answer = string | Error;
 /** Replaces fetch; each call waits until the test answers it. */
 function stubFetch() {
   const calls: { url: string; answer(value: Answer): void }[] = [];
-  vi.stubGlobal("fetch", (request: Request) => {
+  vi.stubGlobal("fetch", (url: string) => {
     return new Promise<Response>((resolve, reject) => {
       calls.push({
-        url: request.url,
+        url,
         answer: (value) => (value instanceof Error ? reject(value) : resolve(new Response(value))),
       });
     });
@@ -124,6 +125,23 @@ describe("requestNetwork", () => {
     expect(text).toContain("n-1");
     expect(text).toContain("acc-1");
     for (const secret of ["A-1", "R-1", "T-1", "P-1"]) expect(text).not.toContain(secret);
+  });
+
+  it("with the debug log off, reads the body once and writes the request's body once", async () => {
+    HttpUtils.reset();
+    HttpUtils.configure({ baseUrl: "http://backend.test/api", interceptors: [new LoggingInterceptor()] });
+    vi.spyOn(settings, "debugLog", "get").mockReturnValue(false);
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const body = '{"code":0,"data":{"name":"n"}}';
+    answering(body);
+    const parse = vi.spyOn(JSON, "parse");
+    const params = { name: "n", toJSON: vi.fn(() => ({ name: "n" })) };
+
+    await HttpUtils.instance.requestNetwork("/p", { params });
+
+    expect(parse.mock.calls.filter(([text]) => text === body)).toHaveLength(1);
+    expect(params.toJSON).toHaveBeenCalledTimes(1);
+    expect(debug).not.toHaveBeenCalled();
   });
 });
 

@@ -155,7 +155,7 @@ export class HttpUtils {
   async _request(method: string, url: string, { params }: { params: object }): Promise<BaseEntity> {
     const response = await this._client.request(url, { ...this._checkOptions(method), data: params });
     const text = response.data ?? "";
-    Log.debug(bodyForLog(text));
+    if (Log.debugging) Log.debug(bodyForLog(text));
     try {
       return BaseEntity.fromJson(parseData(text));
     } catch {

@@ -1,10 +1,20 @@
 import { JorvNativeChannel } from "#/framework/host/JorvNativeChannel";
+import { type HostBridge, hostBridge } from "#/platform/bridge";
 import { Log } from "#/platform/log";
-import { PlatformServices } from "#/platform/services/PlatformServices";
+import { type NetworkType, PlatformServices } from "#/platform/services/PlatformServices";
 import { settings } from "#/platform/settings";
 import { KeyValueStore } from "#/platform/storage";
 
 type HeaderMap = Record<string, unknown>;
+
+/** The bridge of this load of the page; null where none can be made (no window). */
+function currentBridge(): HostBridge | null {
+  try {
+    return hostBridge();
+  } catch {
+    return null;
+  }
+}
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
@@ -30,9 +40,71 @@ function asciiJson(value: unknown): string {
   );
 }
 
+/**
+ * The network type, asked ahead so that a request never waits for the host: each use takes the
+ * last answer and asks again for the next one, and a change the browser reports (online,
+ * offline, another connection) voids the answer, so the next request waits for a fresh one.
+ */
+class NetworkTypeWatch {
+  private bridge: HostBridge | null | undefined;
+  private known: NetworkType | null = null;
+  private asking: Promise<NetworkType> | null = null;
+  private listening = false;
+
+  current(): Promise<NetworkType> {
+    this.follow();
+    this.forgetOtherBridge();
+    const known = this.known;
+    const asking = this.ask();
+    return known === null ? asking : Promise.resolve(known);
+  }
+
+  /** Asks the host unless an answer is on its way. */
+  ask(): Promise<NetworkType> {
+    this.forgetOtherBridge();
+    if (this.asking) return this.asking;
+    const asking = PlatformServices.getNetworkType().then((type) => {
+      if (this.asking === asking) {
+        this.asking = null;
+        this.known = type;
+      }
+      return type;
+    });
+    this.asking = asking;
+    return asking;
+  }
+
+  // Another bridge is another load of the page (or another test's host): nothing known carries over.
+  private forgetOtherBridge(): void {
+    const bridge = currentBridge();
+    if (bridge === this.bridge) return;
+    this.bridge = bridge;
+    this.known = null;
+    this.asking = null;
+  }
+
+  private follow(): void {
+    if (this.listening || typeof window === "undefined") return;
+    this.listening = true;
+    const changed = () => {
+      this.known = null;
+      this.asking = null;
+      void this.ask();
+    };
+    window.addEventListener("online", changed);
+    window.addEventListener("offline", changed);
+    (navigator as Navigator & { connection?: EventTarget }).connection?.addEventListener?.("change", changed);
+  }
+}
+
 /** The source of the "sysheader" record and of the current page name. */
 export class JorvAppHeaderInfo {
   private static _instance: JorvAppHeaderInfo | null = null;
+
+  // The device information does not change while the module runs: asked once per bridge (one
+  // load of the page), and again only after a failure.
+  private static device: { bridge: HostBridge | null; info: Promise<Record<string, string>> } | null = null;
+  private static readonly network = new NetworkTypeWatch();
 
   /** The host's header values ("nativeHeaderPassByValue"). */
   nativeHeaderPassByValue: HeaderMap = {};
@@ -58,7 +130,26 @@ export class JorvAppHeaderInfo {
     await store.setString("appStartTime", String(Date.now()));
   }
 
-  /** The "sysheader" JSON text, built anew for every request. */
+  /** Asks the host for the device information and the network type, so the first request finds them. */
+  static prime(): void {
+    void JorvAppHeaderInfo.deviceInfo().catch(() => undefined);
+    void JorvAppHeaderInfo.network.ask();
+  }
+
+  private static deviceInfo(): Promise<Record<string, string>> {
+    const bridge = currentBridge();
+    const cached = JorvAppHeaderInfo.device;
+    if (cached?.bridge === bridge) return cached.info;
+    const info = JorvNativeChannel.nativeInfo();
+    const entry = { bridge, info };
+    JorvAppHeaderInfo.device = entry;
+    info.catch(() => {
+      if (JorvAppHeaderInfo.device === entry) JorvAppHeaderInfo.device = null;
+    });
+    return info;
+  }
+
+  /** The "sysheader" JSON text, built anew for every request from the values of that moment. */
   static async getAppHeaderInfo(): Promise<string> {
     const sources = await Promise.all([
       JorvAppHeaderInfo.getNativeHeaderInfo(),
@@ -72,7 +163,7 @@ export class JorvAppHeaderInfo {
   /** The host's device information, plus the version name when the host sent no header values; {} on failure. */
   static async getNativeHeaderInfo(): Promise<HeaderMap> {
     try {
-      const info: HeaderMap = { ...(await JorvNativeChannel.nativeInfo()) };
+      const info: HeaderMap = { ...(await JorvAppHeaderInfo.deviceInfo()) };
       if (Object.keys(JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue).length === 0) {
         info.versionNumber = settings.appVersion;
       }
@@ -84,7 +175,7 @@ export class JorvAppHeaderInfo {
   }
 
   static async getNetworkStatus(): Promise<HeaderMap> {
-    return { networkType: await PlatformServices.getNetworkType() };
+    return { networkType: await JorvAppHeaderInfo.network.current() };
   }
 
   static async getAppStartTime(): Promise<HeaderMap> {

@@ -18,6 +18,7 @@ export class LoggingInterceptor implements Interceptor {
     // Requests sent before this run's "changeEnv" go to the previous run's backend.
     if (options.baseUrl === "")
       options.baseUrl = (await KeyValueStore.getInstance()).getString("baseServerUrlKey") ?? "";
+    if (!Log.debugging) return;
     Log.debug(`RequestUrl: ${requestUrl(options)}`);
     Log.debug(`RequestMethod: ${options.method}`);
     Log.debug(`RequestData: ${redactMembers(options.data, HIDDEN_REQUEST_MEMBERS)}`);

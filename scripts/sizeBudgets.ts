@@ -12,7 +12,7 @@ export type BudgetCheck = { name: string; files: string[]; bytes: number; budget
  */
 export const FIRST_ROW_EXCEPTIONS: Readonly<Record<string, { budgetKB: number; why: string }>> = {
   "src/features/historyChange/HistoryChangePage.tsx": {
-    budgetKB: 141,
+    budgetKB: 135,
     why: "its first rows are the backend's HTML, so the HTML sanitiser loads with the page",
   },
 };

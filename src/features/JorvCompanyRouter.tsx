@@ -1,7 +1,16 @@
-import { firstParam, type ParamMap } from "#/framework/core/utils/uri";
-import { type PageLoader, registerPage } from "#/framework/routing/PageModule";
+import {
+  firstParam,
+  type ParamMap,
+  pathPart,
+  routeParams,
+  tryEncodeFullUri,
+} from "#/framework/core/utils/uri";
+import { HttpUtils, type PageRequest } from "#/framework/network/HttpUtils";
+import { loadPage, type PageLoader, registerPage } from "#/framework/routing/PageModule";
 import { PreparedPage } from "#/framework/routing/PreparedPage";
-import { Routes } from "#/framework/routing/Routes";
+import { Routes, routeKey } from "#/framework/routing/Routes";
+import { companyDetailRequest } from "./company_detail/companyDetailRequest";
+import { executedRequest } from "./risk_executed/executedRequest";
 import { REPORT_HISTORY_PATH } from "./routePaths";
 
 /**
@@ -17,6 +26,8 @@ type FeatureRoute = {
   /** The page's parameters, each the first value of its name ("" when absent). */
   params: readonly string[];
   identity: Identity;
+  /** The page's first request, when its parameters alone make it: sent before the page's code is there. */
+  firstRequest?: (props: Record<string, string>) => PageRequest;
 };
 
 let builds = 0;
@@ -40,6 +51,7 @@ const FEATURE_ROUTES: FeatureRoute[] = [
     load: () => import("./company_detail/JorvCompanyDetail"),
     params: ["entname"],
     identity: "entname",
+    firstRequest: (props) => companyDetailRequest(props.entname ?? ""),
   },
   {
     path: "",
@@ -58,6 +70,7 @@ const FEATURE_ROUTES: FeatureRoute[] = [
     load: () => import("./risk_executed/JorvRiskExecutedPage"),
     params: ["entname"],
     identity: "time",
+    firstRequest: (props) => executedRequest(props.entname ?? "", 1),
   },
   {
     path: "/risk/correctionDetail",
@@ -91,14 +104,50 @@ const FEATURE_ROUTES: FeatureRoute[] = [
   },
 ];
 
-function build(route: FeatureRoute, params: ParamMap): PreparedPage {
-  const props = Object.fromEntries(route.params.map((name) => [name, firstParam(params, name)]));
-  const key = route.identity === "entname" ? `entname=${props.entname}` : dateTimeKey();
-  return new PreparedPage(`${route.path}#${key}`, route.load, props);
+function propsOf(route: FeatureRoute, params: ParamMap): Record<string, string> {
+  return Object.fromEntries(route.params.map((name) => [name, firstParam(params, name)]));
 }
+
+/** The identity of a page kept for the same enterprise; null for a page built anew every time. */
+function keptIdentity(route: FeatureRoute, props: Record<string, string>): string | null {
+  return route.identity === "entname" ? `${route.path}#entname=${props.entname}` : null;
+}
+
+function build(route: FeatureRoute, params: ParamMap): PreparedPage {
+  const props = propsOf(route, params);
+  const identity = keptIdentity(route, props) ?? `${route.path}#${dateTimeKey()}`;
+  return new PreparedPage(identity, route.load, props);
+}
+
+// The page the last host route asked for, when it is one the root keeps for the same enterprise.
+let preparedIdentity: string | null = null;
 
 export class JorvCompanyRouter {
   static readonly companyEntReportHistory = REPORT_HISTORY_PATH;
+
+  /**
+   * Starts, for a route of the host, what its page needs before the page can be built: the
+   * page's code (with the chunks it imports) and its first request, while the rest of the
+   * module's code may still be loading. A route to the page the root shows already (the same
+   * enterprise) starts nothing, as the root keeps that page.
+   */
+  static prepare(routePath: string): void {
+    const target = routePath === "" ? null : tryEncodeFullUri(routePath);
+    const key = target === null ? null : routeKey(pathPart(target));
+    const route = FEATURE_ROUTES.find((candidate) => routeKey(candidate.path) === key);
+    if (target === null || !route) {
+      preparedIdentity = null;
+      return;
+    }
+    const props = propsOf(route, routeParams(target));
+    const identity = keptIdentity(route, props);
+    if (identity !== null && identity === preparedIdentity) return;
+    preparedIdentity = identity;
+    if (route.firstRequest) HttpUtils.instance.sendAhead(route.firstRequest(props));
+    const code = loadPage(route.load);
+    // A failure shows when the page is built; its retry loads the code afresh.
+    if (code instanceof Promise) code.catch(() => undefined);
+  }
 
   registRouterPath(): void {
     for (const route of FEATURE_ROUTES) {

@@ -80,10 +80,14 @@ export class HttpClient {
     this.settings = settings;
   }
 
-  /** Sends one request; every failure is an `HttpClientError`. */
+  /**
+   * Sends one request; every failure is an `HttpClientError`. `sent` sees the request as the
+   * interceptors left it, just before it goes out.
+   */
   async request(
     path: string,
     init: { method: string; contentType: string; data?: unknown },
+    sent?: (options: RequestOptions) => void,
   ): Promise<HttpResponse> {
     const options: RequestOptions = {
       method: init.method,
@@ -99,6 +103,7 @@ export class HttpClient {
       await withTimer(sendTimeout, "sendTimeout", async () => {
         for (const interceptor of interceptors) await interceptor.onRequest?.(options);
       });
+      sent?.(options);
       const response = await this.send(options, connectTimeout, receiveTimeout);
       for (const interceptor of interceptors) await interceptor.onResponse?.(response);
       return response;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import { Toast } from "#/framework/core/ui/Toast";
 import { settings } from "#/platform/settings";
+import { KeyValueStore } from "#/platform/storage";
+import { AuthInterceptor } from "./AuthInterceptor";
 import { BaseEntity } from "./BaseEntity";
 import { HttpUtils, processResult } from "./HttpUtils";
 import { LoggingInterceptor } from "./LoggingInterceptor";
@@ -159,4 +161,64 @@ it("takes the start-up settings even when a host address created the client firs
   calls[0]?.answer('{"code":0}');
   await done;
   expect([seen, calls[0]?.url]).toEqual([["/p"], "http://env.test/api/p"]);
+});
+
+describe("a request sent ahead", () => {
+  const AHEAD = { url: "/list", params: { entname: "E", page: 1 } };
+  const setToken = async (token: string) =>
+    (await KeyValueStore.getInstance()).setForSession("authTokenKey", token);
+
+  beforeEach(async () => {
+    HttpUtils.configure({ interceptors: [new AuthInterceptor()] });
+    await setToken("T-1");
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    KeyValueStore.reset();
+  });
+
+  it("answers the page's identical request, which sends nothing of its own", async () => {
+    const calls = stubFetch();
+    HttpUtils.instance.sendAhead(AHEAD);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]?.answer('{"code":0,"data":{"n":1}}');
+    const entity = await HttpUtils.instance.requestNetwork("/list", { params: { entname: "E", page: 1 } });
+    expect(entity.data).toEqual({ n: 1 });
+    expect(calls).toHaveLength(1);
+    // Taken once: the next identical request (a refresh) goes out.
+    const again = HttpUtils.instance.requestNetwork("/list", { params: { entname: "E", page: 1 } });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1]?.answer('{"code":0}');
+    await again;
+  });
+
+  it.each([
+    ["another body", async () => {}, { entname: "E", page: 2 }],
+    ["another token since it went out", () => setToken("T-2"), AHEAD.params],
+    [
+      "a failure before the page asked",
+      async (calls: ReturnType<typeof stubFetch>) => {
+        calls[0]?.answer(new TypeError("Failed to fetch"));
+        // The failure's handlers are promise reactions: all of them have run by the next task.
+        await new Promise((resolve) => setTimeout(resolve));
+      },
+      AHEAD.params,
+    ],
+    [
+      "an answer older than ten seconds",
+      async () => {
+        vi.useFakeTimers({ now: Date.now() + 10_001, toFake: ["Date"] });
+      },
+      AHEAD.params,
+    ],
+  ])("is not taken for %s: the page's request goes out", async (_case, change, params) => {
+    const calls = stubFetch();
+    HttpUtils.instance.sendAhead(AHEAD);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await change(calls);
+    const own = HttpUtils.instance.requestNetwork("/list", { params });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1]?.answer('{"code":0,"data":{"own":true}}');
+    expect((await own).data).toEqual({ own: true });
+  });
 });

@@ -41,7 +41,7 @@ it("sends the route's first request before the page's code or the shell has arri
     brand: "device",
     networkType: "WIFI",
   });
-  // Its code was asked for at the same moment, and has not arrived.
-  expect(pageCode.asked).toBe(true);
+  // Its code was asked for at the same moment, and never arrives.
+  await vi.waitFor(() => expect(pageCode.asked).toBe(true));
   vi.unstubAllGlobals();
 });

@@ -66,6 +66,21 @@ function withTimer<T>(ms: number, kind: HttpClientErrorKind, run: () => Promise<
 }
 
 /**
+ * Runs the interceptors' request steps in order: at once while they finish at once, so that a
+ * request whose steps need no wait goes out in the same task; the promise of the rest otherwise.
+ */
+function requestSteps(interceptors: readonly Interceptor[], options: RequestOptions): Promise<void> | null {
+  for (const [index, interceptor] of interceptors.entries()) {
+    const step = interceptor.onRequest?.(options);
+    if (step instanceof Promise)
+      return step.then(async () => {
+        for (const later of interceptors.slice(index + 1)) await later.onRequest?.(options);
+      });
+  }
+  return null;
+}
+
+/**
  * The module's HTTP client: fetch for the transport, every status an answer and no retries, our
  * interceptors around it, and our own timers on an AbortController, because fetch has a single
  * signal where the module needs separate connect and receive windows.
@@ -100,9 +115,8 @@ export class HttpClient {
     };
     const { interceptors, sendTimeout, connectTimeout, receiveTimeout } = this.settings;
     try {
-      await withTimer(sendTimeout, "sendTimeout", async () => {
-        for (const interceptor of interceptors) await interceptor.onRequest?.(options);
-      });
+      const waiting = requestSteps(interceptors, options);
+      if (waiting) await withTimer(sendTimeout, "sendTimeout", () => waiting);
       sent?.(options);
       const response = await this.send(options, connectTimeout, receiveTimeout);
       for (const interceptor of interceptors) await interceptor.onResponse?.(response);

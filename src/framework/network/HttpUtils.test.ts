@@ -93,6 +93,21 @@ describe("requestNetwork", () => {
     expect(LoadingOverlay.get()).toBe(0);
   });
 
+  it("sends in the same task when no interceptor has to wait", () => {
+    const calls = stubFetch();
+    HttpUtils.configure({
+      interceptors: [
+        {
+          onRequest: (options) => {
+            options.headers.x = "1";
+          },
+        },
+      ],
+    });
+    void HttpUtils.instance.requestNetwork("/p");
+    expect(calls).toHaveLength(1);
+  });
+
   it("posts to the base address set last", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const calls = stubFetch();

@@ -38,7 +38,7 @@ type EarlyRequest = {
   startedAt: number;
   response: Promise<HttpResponse>;
   /** The request as it went out; null while its interceptors still run. */
-  sent: RequestOptions | null;
+  sent: () => RequestOptions | null;
 };
 
 /** How long a request sent ahead waits for its page; a page that comes later asks anew. */
@@ -181,15 +181,17 @@ export class HttpUtils {
    */
   sendAhead({ url, params }: PageRequest): void {
     const method = Method.post.value;
+    let sent: RequestOptions | null = null;
+    const response = this._client.request(url, { ...this._checkOptions(method), data: params }, (options) => {
+      sent = options;
+    });
     const early: EarlyRequest = {
       key: earlyKey(method, url, params),
       startedAt: Date.now(),
-      sent: null,
-      response: this._client.request(url, { ...this._checkOptions(method), data: params }, (options) => {
-        early.sent = options;
-      }),
+      response,
+      sent: () => sent,
     };
-    early.response.catch(() => {
+    response.catch(() => {
       if (this._early === early) this._early = null;
     });
     this._early = early;
@@ -203,7 +205,7 @@ export class HttpUtils {
     if (Date.now() - early.startedAt > EARLY_REQUEST_LIFETIME_MS) return null;
     // The host may hand over the token or the backend after the route: an answer for other
     // credentials or another backend is not this request's.
-    const sent = early.sent;
+    const sent = early.sent();
     if (sent) {
       const token = KeyValueStore.current?.getString("authTokenKey") ?? "";
       if ("token" in sent.headers && sent.headers.token !== token) return null;

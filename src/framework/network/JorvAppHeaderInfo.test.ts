@@ -131,7 +131,7 @@ describe("the host values, asked ahead", () => {
     answers.network = "WWAN";
     // The last answer, while the next one is asked for.
     expect((await record()).networkType).toBe("WIFI");
-    expect((await record()).networkType).toBe("WWAN");
+    await vi.waitFor(async () => expect((await record()).networkType).toBe("WWAN"));
     answers.network = "NONE";
     window.dispatchEvent(new Event("offline"));
     expect((await record()).networkType).toBe("NONE");

@@ -52,11 +52,17 @@ class NetworkTypeWatch {
   private listening = false;
 
   current(): Promise<NetworkType> {
+    const known = this.now();
+    return known === null ? this.ask() : Promise.resolve(known);
+  }
+
+  /** The last answer, or null when none is known; asks for the next one either way. */
+  now(): NetworkType | null {
     this.follow();
     this.forgetOtherBridge();
     const known = this.known;
-    const asking = this.ask();
-    return known === null ? asking : Promise.resolve(known);
+    void this.ask();
+    return known;
   }
 
   /** Asks the host unless an answer is on its way. */
@@ -103,7 +109,11 @@ export class JorvAppHeaderInfo {
 
   // The device information does not change while the module runs: asked once per bridge (one
   // load of the page), and again only after a failure.
-  private static device: { bridge: HostBridge | null; info: Promise<Record<string, string>> } | null = null;
+  private static device: {
+    bridge: HostBridge | null;
+    info: Promise<Record<string, string>>;
+    known: Record<string, string> | null;
+  } | null = null;
   private static readonly network = new NetworkTypeWatch();
 
   /** The host's header values ("nativeHeaderPassByValue"). */
@@ -141,16 +151,49 @@ export class JorvAppHeaderInfo {
     const cached = JorvAppHeaderInfo.device;
     if (cached?.bridge === bridge) return cached.info;
     const info = JorvNativeChannel.nativeInfo();
-    const entry = { bridge, info };
+    const entry: NonNullable<typeof JorvAppHeaderInfo.device> = { bridge, info, known: null };
     JorvAppHeaderInfo.device = entry;
-    info.catch(() => {
-      if (JorvAppHeaderInfo.device === entry) JorvAppHeaderInfo.device = null;
-    });
+    info.then(
+      (known) => {
+        entry.known = known;
+      },
+      () => {
+        if (JorvAppHeaderInfo.device === entry) JorvAppHeaderInfo.device = null;
+      },
+    );
     return info;
+  }
+
+  /** The device part of the record: the device information, plus the version name when the host sent no header values. */
+  private static withVersion(device: Record<string, string>): HeaderMap {
+    const info: HeaderMap = { ...device };
+    if (Object.keys(JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue).length === 0) {
+      info.versionNumber = settings.appVersion;
+    }
+    return info;
+  }
+
+  /**
+   * The "sysheader" JSON text from the values known now, or null while one of them is still on
+   * its way: a request then needs no wait at all (see `getAppHeaderInfo`).
+   */
+  static getAppHeaderInfoNow(): string | null {
+    const device = JorvAppHeaderInfo.device;
+    const store = KeyValueStore.current;
+    const networkType = JorvAppHeaderInfo.network.now();
+    if (!device?.known || device.bridge !== currentBridge() || !store || networkType === null) return null;
+    return JorvAppHeaderInfo.meargHeaderWithArray([
+      JorvAppHeaderInfo.withVersion(device.known),
+      { networkType },
+      { appStartTime: store.getString("appStartTime") ?? "" },
+      { lastAppStartTime: store.getString("lastAppStartTime") ?? "" },
+    ]);
   }
 
   /** The "sysheader" JSON text, built anew for every request from the values of that moment. */
   static async getAppHeaderInfo(): Promise<string> {
+    const now = JorvAppHeaderInfo.getAppHeaderInfoNow();
+    if (now !== null) return now;
     const sources = await Promise.all([
       JorvAppHeaderInfo.getNativeHeaderInfo(),
       JorvAppHeaderInfo.getNetworkStatus(),
@@ -163,11 +206,7 @@ export class JorvAppHeaderInfo {
   /** The host's device information, plus the version name when the host sent no header values; {} on failure. */
   static async getNativeHeaderInfo(): Promise<HeaderMap> {
     try {
-      const info: HeaderMap = { ...(await JorvAppHeaderInfo.deviceInfo()) };
-      if (Object.keys(JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue).length === 0) {
-        info.versionNumber = settings.appVersion;
-      }
-      return info;
+      return JorvAppHeaderInfo.withVersion(await JorvAppHeaderInfo.deviceInfo());
     } catch (error) {
       Log.debug("getNativeInfo failed", String(error));
       return {};

@@ -10,8 +10,12 @@ import { loadPage, type PageLoader, registerPage } from "#/framework/routing/Pag
 import { PreparedPage } from "#/framework/routing/PreparedPage";
 import { Routes, routeKey } from "#/framework/routing/Routes";
 import { companyDetailRequest } from "./company_detail/companyDetailRequest";
+import { managersRequest } from "./managerInfo/managersRequest";
+import { correctionRequest } from "./risk_correction/correctionRequest";
 import { executedRequest } from "./risk_executed/executedRequest";
+import { taxRatingRequest } from "./risk_taxRating/taxRatingRequest";
 import { REPORT_HISTORY_PATH } from "./routePaths";
+import { taxesRequest } from "./trends_taxes/taxesRequest";
 
 /**
  * A page keyed by the enterprise name survives a rebuild of the root with the same name; a
@@ -58,6 +62,7 @@ const FEATURE_ROUTES: FeatureRoute[] = [
     load: () => import("./managerInfo/JorvManagerInfo"),
     params: ["entname"],
     identity: "entname",
+    firstRequest: (props) => managersRequest(props.entname ?? "", 1),
   },
   {
     path: "/info/history",
@@ -77,18 +82,21 @@ const FEATURE_ROUTES: FeatureRoute[] = [
     load: () => import("./risk_correction/JorvRiskCorrectionPage"),
     params: ["entname", "serialno"],
     identity: "time",
+    firstRequest: (props) => correctionRequest(props.entname ?? "", props.serialno ?? ""),
   },
   {
     path: "/trends/taxes",
     load: () => import("./trends_taxes/TrendsTaxesPage"),
     params: ["entname"],
     identity: "entname",
+    firstRequest: (props) => taxesRequest(props.entname ?? "", 1),
   },
   {
     path: "/trends/taxRating",
     load: () => import("./risk_taxRating/JorvRiskTaxRatingPage"),
     params: ["entname"],
     identity: "time",
+    firstRequest: (props) => taxRatingRequest(props.entname ?? "", 1),
   },
   {
     path: "/ent/report",

@@ -10,12 +10,7 @@ export type BudgetCheck = { name: string; files: string[]; bytes: number; budget
  * Pages known to miss the first-row budget: each may not grow past its own figure, and the check
  * says why it is over. Meant to shrink, never to grow.
  */
-export const FIRST_ROW_EXCEPTIONS: Readonly<Record<string, { budgetKB: number; why: string }>> = {
-  "src/features/historyChange/HistoryChangePage.tsx": {
-    budgetKB: 135,
-    why: "its first rows are the backend's HTML, so the HTML sanitiser loads with the page",
-  },
-};
+export const FIRST_ROW_EXCEPTIONS: Readonly<Record<string, { budgetKB: number; why: string }>> = {};
 
 /** One check per page, then the whole module. */
 export function budgetChecks(sizes: BundleSizes): BudgetCheck[] {

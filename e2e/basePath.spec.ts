@@ -22,6 +22,20 @@ test("the module served from a folder starts, loads its page, images and animati
     else fetched.push(url.pathname);
   });
 
+  // The answer waits until the loading view has fetched its animation: an answer there in time
+  // draws the page at once, with no loading view.
+  let animationFetched: () => void = () => undefined;
+  const animation = new Promise<void>((resolve) => {
+    animationFetched = resolve;
+  });
+  host.page.on("requestfinished", (request) => {
+    if (/\/ic_loading_new-.*\.gif$/.test(new URL(request.url()).pathname)) animationFetched();
+  });
+  await host.page.route("**/data/ent/executed/v1", async (route) => {
+    await animation;
+    await route.continue();
+  });
+
   await host.configure();
   await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);
   const list = host.module.getByTestId("refresh-list");

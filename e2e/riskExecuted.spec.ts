@@ -151,6 +151,40 @@ test.describe("enforcement list", () => {
     await expect(host.page.getByTestId("log-screenshot").first()).toBeVisible();
   });
 
+  test("starts cold with the page's request sent before the page's code has loaded", async ({ host }) => {
+    let requestSent: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => {
+      requestSent = resolve;
+    });
+    host.page.on("request", (request) => {
+      if (new URL(request.url()).pathname === PATH) requestSent();
+    });
+    // The page's code arrives only once the module has sent the page's request.
+    await host.page.route("**/assets/JorvRiskExecutedPage-*.js", async (route) => {
+      await sent;
+      await route.continue();
+    });
+    await host.reloadModule();
+    await host.configure();
+    await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
+    await expectRows(host.module.getByTestId("refresh-list"), 20);
+    expect(await host.received(PATH)).toHaveLength(1);
+  });
+
+  test("at a cold start, a failed preload of a chunk the page imports is not reused by 重试", async ({
+    host,
+  }) => {
+    const chunk = "**/assets/PullLoadListPage-*.js";
+    await host.page.route(chunk, (route) => route.abort("internetdisconnected"));
+    await host.reloadModule();
+    await host.configure();
+    await host.send("changeRoutePath", `/risk/executed?entname=${ENTNAME}`);
+    await expect(host.module.getByText("网络异常，请检查你的网络！")).toBeVisible();
+    await host.page.unroute(chunk);
+    await host.module.getByRole("button", { name: "重试" }).click();
+    await expectRows(host.module.getByTestId("refresh-list"), 20);
+  });
+
   test("shows the error view when the page's code cannot load, and loads it with 重试", async ({ host }) => {
     const chunk = "**/assets/JorvRiskExecutedPage-*.js";
     await host.page.route(chunk, (route) => route.abort("internetdisconnected"));

@@ -72,6 +72,44 @@ function sizes(): BundleSizes {
 }
 
 describe("BundleSizes", () => {
+  it("counts the shell the entry loads on start with every page, and not as a page", () => {
+    const manifest: Manifest = {
+      "index.html": { file: "assets/boot.js", src: "index.html", isEntry: true, imports: ["_router.js"] },
+      "_router.js": {
+        file: "assets/router.js",
+        dynamicImports: ["src/app/nativeEntry.tsx", "src/features/list/ListPage.tsx"],
+      },
+      "src/app/nativeEntry.tsx": {
+        file: "assets/shell.js",
+        src: "src/app/nativeEntry.tsx",
+        isDynamicEntry: true,
+        imports: ["_router.js", "_renderer.js"],
+      },
+      "_renderer.js": { file: "assets/renderer.js" },
+      "src/features/list/ListPage.tsx": {
+        file: "assets/ListPage.js",
+        src: "src/features/list/ListPage.tsx",
+        isDynamicEntry: true,
+        imports: ["_router.js"],
+      },
+    };
+    const bundle = new BundleSizes(
+      "dist",
+      manifest,
+      {},
+      () => new Uint8Array(1),
+      () => [],
+    );
+    expect(bundle.pages).toEqual(["src/features/list/ListPage.tsx"]);
+    expect(bundle.firstRowFiles("src/features/list/ListPage.tsx").sort()).toEqual([
+      "assets/ListPage.js",
+      "assets/boot.js",
+      "assets/renderer.js",
+      "assets/router.js",
+      "assets/shell.js",
+    ]);
+  });
+
   it("finds the pages and what each needs before its first row", () => {
     const bundle = sizes();
     expect(bundle.pages).toEqual(["src/features/list/ListPage.tsx", "src/framework/web/WebPage.tsx"]);

@@ -27,6 +27,12 @@ const CRASH_REPORT_SOURCE = "node_modules/@sentry/";
  */
 export const CONFORMANCE_SCRIPT = "conformance.js";
 
+/**
+ * What the host entry loads lazily at once on start, beside the route's page (the renderer and the
+ * shell): part of every page's first row, and no page itself.
+ */
+const START_SOURCES = new Set(["src/app/nativeEntry.tsx"]);
+
 export const KB = 1000;
 
 export const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} KB`;
@@ -75,8 +81,17 @@ export class BundleSizes {
   get pages(): string[] {
     const lazy = this.staticKeys(this.entry).flatMap((key) => this.chunk(key).dynamicImports ?? []);
     return [...new Set(lazy)].filter(
-      (key) => this.manifest[key]?.isDynamicEntry && this.manifest[key]?.src?.startsWith("src/"),
+      (key) =>
+        this.manifest[key]?.isDynamicEntry &&
+        this.manifest[key]?.src?.startsWith("src/") &&
+        !START_SOURCES.has(key),
     );
+  }
+
+  /** The manifest keys of what the entry loads on start: itself and the start modules it loads lazily. */
+  private get startKeys(): string[] {
+    const lazy = this.staticKeys(this.entry).flatMap((key) => this.chunk(key).dynamicImports ?? []);
+    return [this.entry, ...new Set(lazy.filter((key) => START_SOURCES.has(key)))];
   }
 
   /** Files loaded with a chunk: the chunk, the chunks it imports statically (transitively) and their CSS. */
@@ -102,9 +117,10 @@ export class BundleSizes {
     return [...seen];
   }
 
-  /** JS and CSS loaded before a page can draw: the entry's and the page's. */
+  /** JS and CSS loaded before a page can draw: the entry's, what it loads on start, and the page's. */
   firstRowFiles(page: string): string[] {
-    return [...new Set([...this.staticFiles(this.entry), ...this.staticFiles(page)])];
+    const start = this.startKeys.flatMap((key) => this.staticFiles(key));
+    return [...new Set([...start, ...this.staticFiles(page)])];
   }
 
   /** The crash-report chunks: those loaded only through the crash-report library's import. */

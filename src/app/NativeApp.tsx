@@ -8,7 +8,6 @@ import { RootPage } from "#/framework/routing/RootPage";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { ScreenUtil } from "#/framework/shell/ScreenUtil";
 import { JorvRouterObserver } from "#/framework/statistics/JorvRouterObserver";
-import { Log } from "#/platform/log";
 
 // One root page per entrance model, made outside rendering: building a route starts its page's
 // view model, which must happen once per path, not once per render.
@@ -36,20 +35,17 @@ function HomePage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every notification counts as a rebuild, even with the same path.
   useEffect(() => {
-    model.invokeGetFlutterRoutes();
-    Log.console(`change routePath ${model.routePath}`);
+    model.rootRebuilt();
     model.context = navigator;
   }, [model, navigator, version]);
 
   return <ScreenUtil>{page ?? <div />}</ScreenUtil>;
 }
 
-/** The host root: initialises once, then shows the page the host asks for. */
+/** The host root: shows the page the host asks for. */
 export function NativeApp() {
-  useState(() => {
-    Log.console("module 初始化");
-    JorvCommonLib.init();
-  });
+  // Registered at start already (nativeBoot); from here on the pages' code is fetched in idle time.
+  useState(() => JorvCommonLib.init());
   const [observer] = useState(() => new JorvRouterObserver());
   return <BaseApp home={<HomePage />} observer={observer} />;
 }

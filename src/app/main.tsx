@@ -1,13 +1,11 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { EntranceContext } from "#/framework/entrance/EntranceContext";
-import { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { HostChannelContext } from "#/framework/host/HostChannelContext";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
-import { hostBridge } from "#/platform/bridge";
 import { Log } from "#/platform/log";
-import { PlatformServices } from "#/platform/services/PlatformServices";
 import { settings } from "#/platform/settings";
+import { startModule } from "./startModule";
 import "./global.css";
 
 /** Crash reporting around the application, started only when a DSN is configured. */
@@ -23,12 +21,9 @@ export async function wrapperSentry(root: ReactNode): Promise<void> {
   wrapperRunApp(root);
 }
 
-/** Prepares the host bridge and the entrance model, then runs the application. */
+/** Starts the module (bridge, entrance model, "ready"), then runs the application. */
 export function wrapperRunApp(root: ReactNode): void {
-  const bridge = hostBridge();
-  const model = new JorvEntranceModel();
-  bridge.announceReady();
-  PlatformServices.setPreferredOrientations(["portraitUp", "portraitDown"]).catch(() => undefined);
+  const model = startModule();
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   createRoot(container).render(

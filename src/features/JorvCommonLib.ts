@@ -3,15 +3,22 @@ import { JorvBasePlugin } from "#/framework/shell/JorvBasePlugin";
 import { JorvCompanyRouter } from "./JorvCompanyRouter";
 
 let featuresRegistered = false;
+let prefetching = false;
 
-/** Initialises the framework and registers the feature routes, once per process; their code is fetched in idle time. */
 export const JorvCommonLib = {
-  init(): void {
+  /** Initialises the framework and registers the feature routes, once per process. */
+  register(): void {
     JorvBasePlugin.getInstance();
     if (featuresRegistered) return;
     featuresRegistered = true;
     new JorvCompanyRouter().registRouterPath();
-    // A route then finds its page's code already there.
+  },
+
+  /** `register`, then the pages' code fetched in idle time, so a route finds it already there. */
+  init(): void {
+    JorvCommonLib.register();
+    if (prefetching) return;
+    prefetching = true;
     prefetchPages();
   },
 };

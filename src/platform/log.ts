@@ -12,6 +12,10 @@ export const Log = {
   debug(...parts: unknown[]): void {
     if (settings.debugLog) console.debug(...parts);
   },
+  /** Whether debug lines are written: a line that costs work to make is made only then. */
+  get debugging(): boolean {
+    return settings.debugLog;
+  },
 };
 
 /** The JSON text of `value` with the values of the named members (at any depth) left out. */

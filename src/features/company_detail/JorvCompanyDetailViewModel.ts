@@ -20,6 +20,7 @@ import {
   type JorvCompanyDetailServiceConfigRelationsublist,
 } from "./company_detail_models/JorvCompanyDetailServiceConfig";
 import { JorvCompanyDetailTelephoneModel } from "./company_detail_models/JorvCompanyDetailTelephoneModel";
+import { companyDetailRequest } from "./companyDetailRequest";
 
 /** The label whose listing information the page can show. */
 export const LISTED_LABEL = "已上市";
@@ -103,9 +104,9 @@ export class JorvCompanyDetailViewModel extends BaseViewModel {
   getCompanyDetail(): void {
     this.showLoading();
     Log.debug(`请求参数${this.entname}`);
-    const url = "/data/ent/entdetail/v1";
+    const { url, params } = companyDetailRequest(this.entname);
     this.execute(
-      this.post(url, { entname: this.entname }),
+      this.post(url, params),
       (entity) => {
         if (isEmptyData(entity.data)) {
           this.showEmpty();

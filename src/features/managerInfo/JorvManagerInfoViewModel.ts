@@ -4,6 +4,7 @@ import { BasePullLoadViewModel } from "#/framework/kits/list/BasePullLoadViewMod
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { Log } from "#/platform/log";
 import { JorvManagerInfoModel, type MList } from "./JorvManagerInfoModel";
+import { managersRequest } from "./managersRequest";
 
 /** The senior managers of one enterprise, 20 a page; a shorter page ends the list. */
 export class JorvManagerInfoViewModel extends BasePullLoadViewModel<MList> {
@@ -29,9 +30,8 @@ export class JorvManagerInfoViewModel extends BasePullLoadViewModel<MList> {
 
   async managerInfo(page: number): Promise<MList[] | null> {
     Log.debug(`请求参数${this.entname}`);
-    const entity = await HttpUtils.instance.requestNetwork("/data/ent/personList/v1", {
-      params: { entname: this.entname, page, pagesize: 20 },
-    });
+    const { url, params } = managersRequest(this.entname, page);
+    const entity = await HttpUtils.instance.requestNetwork(url, { params });
     return JorvManagerInfoModel.fromJson(dataObject(entity.data)).list;
   }
 }

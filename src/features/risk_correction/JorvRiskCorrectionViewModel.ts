@@ -3,6 +3,7 @@ import type { ListResult } from "#/framework/kits/list/BaseListViewModel";
 import { BasePullLoadViewModel } from "#/framework/kits/list/BasePullLoadViewModel";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { Log } from "#/platform/log";
+import { correctionRequest } from "./correctionRequest";
 import {
   type JorvRiskCorrectionEntityList,
   JorvRiskCorrectionEntityModel,
@@ -24,9 +25,8 @@ export class JorvRiskCorrectionViewModel extends BasePullLoadViewModel<JorvRiskC
 
   async riskCorrectionList(): Promise<JorvRiskCorrectionEntityList[]> {
     Log.debug(`请求参数${this.entname}${this.serialno}`);
-    const entity = await HttpUtils.instance.requestNetwork("/data/ent/taxCorrectDetail/v1", {
-      params: { entname: this.entname, serialNo: this.serialno },
-    });
+    const { url, params } = correctionRequest(this.entname, this.serialno);
+    const entity = await HttpUtils.instance.requestNetwork(url, { params });
     return JorvRiskCorrectionEntityModel.fromJson(dataObject(entity.data)).list;
   }
 }

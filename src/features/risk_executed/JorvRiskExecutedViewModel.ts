@@ -3,6 +3,7 @@ import { BasePullLoadViewModel } from "#/framework/kits/list/BasePullLoadViewMod
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { isJsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";
+import { executedRequest } from "./executedRequest";
 import { JorvRiskExecutedEntity, type JorvRiskExecutedEntityList } from "./JorvRiskExecutedEntity";
 
 /** The enforcement cases of one enterprise, 20 a page; the server's end flag closes the list. */
@@ -20,9 +21,8 @@ export class JorvRiskExecutedViewModel extends BasePullLoadViewModel<JorvRiskExe
 
   async riskExecutedList(page: number): Promise<JorvRiskExecutedEntityList[] | null> {
     Log.debug(`请求参数${this.entname}`);
-    const entity = await HttpUtils.instance.requestNetwork("/data/ent/executed/v1", {
-      params: { entname: this.entname, page, pagesize: 20 },
-    });
+    const { url, params } = executedRequest(this.entname, page);
+    const entity = await HttpUtils.instance.requestNetwork(url, { params });
     return isJsonObject(entity.data) ? JorvRiskExecutedEntity.fromJson(entity.data).list : null;
   }
 

@@ -4,6 +4,7 @@ import { BasePullLoadViewModel } from "#/framework/kits/list/BasePullLoadViewMod
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { Log } from "#/platform/log";
 import { JorvRiskTaxRatingEntity, type JorvRiskTaxRatingEntityList } from "./JorvRiskTaxRatingEntity";
+import { taxRatingRequest } from "./taxRatingRequest";
 
 /** The tax credit ratings of one enterprise, 20 a page; a shorter page ends the list. */
 export class JorvRiskTaxRatingViewModel extends BasePullLoadViewModel<JorvRiskTaxRatingEntityList> {
@@ -20,9 +21,8 @@ export class JorvRiskTaxRatingViewModel extends BasePullLoadViewModel<JorvRiskTa
 
   async riskTaxRatingList(page: number): Promise<JorvRiskTaxRatingEntityList[] | null> {
     Log.debug(`请求参数${this.entname}`);
-    const entity = await HttpUtils.instance.requestNetwork("/data/ent/taxRating/v1", {
-      params: { entname: this.entname, page, pagesize: 20 },
-    });
+    const { url, params } = taxRatingRequest(this.entname, page);
+    const entity = await HttpUtils.instance.requestNetwork(url, { params });
     return JorvRiskTaxRatingEntity.fromJson(dataObject(entity.data)).list;
   }
 }

@@ -4,6 +4,7 @@ import { BasePullLoadViewModel } from "#/framework/kits/list/BasePullLoadViewMod
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { Log } from "#/platform/log";
 import { JorvTrendsTaxesEntityList, type TrendsTaxesEntityList } from "./JorvTrendsTaxesEntityList";
+import { taxesRequest } from "./taxesRequest";
 
 /** The top-taxpayer entries of one enterprise, 20 a page; a shorter page ends the list. */
 export class JorvTrendsTaxesViewModel extends BasePullLoadViewModel<TrendsTaxesEntityList> {
@@ -20,9 +21,8 @@ export class JorvTrendsTaxesViewModel extends BasePullLoadViewModel<TrendsTaxesE
 
   async TrendsTaxesList(page: number): Promise<TrendsTaxesEntityList[] | null> {
     Log.debug(`请求参数${this.entname}`);
-    const entity = await HttpUtils.instance.requestNetwork("/data/ent/taxHundred/v1", {
-      params: { entname: this.entname, page, pagesize: 20 },
-    });
+    const { url, params } = taxesRequest(this.entname, page);
+    const entity = await HttpUtils.instance.requestNetwork(url, { params });
     return JorvTrendsTaxesEntityList.fromJson(dataObject(entity.data)).list;
   }
 }

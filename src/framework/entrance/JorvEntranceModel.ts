@@ -29,6 +29,7 @@ export class JorvEntranceModel extends Notifier {
   context: Navigator | null = null;
   readonly channel = new MethodChannel(ENTRANCE_CHANNEL);
   private _routePath = "";
+  private rebuiltAt = -1;
 
   constructor() {
     super();
@@ -113,6 +114,19 @@ export class JorvEntranceModel extends Notifier {
     if ((await navigator.back()) !== "leave") return;
     if (PlatformServices.platform === "android") Log.console("侧滑返回");
     closeModuleScreen();
+  }
+
+  /**
+   * Tells the host what a rebuild of the root tells it (the route list, with a console line),
+   * once for each state of the model: the start does it for the first, blank root before the
+   * renderer is there, and the root for every route after.
+   */
+  rootRebuilt(): void {
+    const version = this.getVersion();
+    if (version === this.rebuiltAt) return;
+    this.rebuiltAt = version;
+    this.invokeGetFlutterRoutes();
+    Log.console(`change routePath ${this.routePath}`);
   }
 
   /** Hands the host the module's route paths. */

@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from "ky";
 import { HttpClientError, type HttpClientErrorKind } from "./HttpClientError";
 import type { HttpResponse, Interceptor, RequestOptions } from "./Interceptor";
 import { TransportError } from "./TransportError";
@@ -39,7 +38,6 @@ function classify(
 ): HttpClientError {
   if (expired) return new HttpClientError(expired, error);
   if (isAbort(error)) return new HttpClientError("cancel", error);
-  // fetch fails on the network with a TypeError, which ky passes on as it is.
   if (error instanceof TypeError) {
     return new HttpClientError("other", new TransportError(phase, error));
   }
@@ -68,25 +66,43 @@ function withTimer<T>(ms: number, kind: HttpClientErrorKind, run: () => Promise<
 }
 
 /**
- * The module's HTTP client: ky for the transport, with every status accepted as an answer and no
- * retries, our interceptors around it, and our own timers on an AbortController, because fetch
- * has a single signal where the module needs separate connect and receive windows.
+ * Runs the interceptors' request steps in order: at once while they finish at once, so that a
+ * request whose steps need no wait goes out in the same task; the promise of the rest otherwise.
+ */
+function requestSteps(interceptors: readonly Interceptor[], options: RequestOptions): Promise<void> | null {
+  for (const [index, interceptor] of interceptors.entries()) {
+    const step = interceptor.onRequest?.(options);
+    if (step instanceof Promise)
+      return step.then(async () => {
+        for (const later of interceptors.slice(index + 1)) await later.onRequest?.(options);
+      });
+  }
+  return null;
+}
+
+/**
+ * The module's HTTP client: fetch for the transport, every status an answer and no retries, our
+ * interceptors around it, and our own timers on an AbortController, because fetch has a single
+ * signal where the module needs separate connect and receive windows.
  */
 export class HttpClient {
   baseUrl: string;
   /** Timeouts and interceptors; a change applies to requests started afterwards. */
   settings: Omit<HttpClientSettings, "baseUrl">;
-  private readonly transport: KyInstance = ky.create({ throwHttpErrors: false, retry: 0, timeout: false });
 
   constructor({ baseUrl, ...settings }: HttpClientSettings) {
     this.baseUrl = baseUrl;
     this.settings = settings;
   }
 
-  /** Sends one request; every failure is an `HttpClientError`. */
+  /**
+   * Sends one request; every failure is an `HttpClientError`. `sent` sees the request as the
+   * interceptors left it, just before it goes out.
+   */
   async request(
     path: string,
     init: { method: string; contentType: string; data?: unknown },
+    sent?: (options: RequestOptions) => void,
   ): Promise<HttpResponse> {
     const options: RequestOptions = {
       method: init.method,
@@ -99,9 +115,9 @@ export class HttpClient {
     };
     const { interceptors, sendTimeout, connectTimeout, receiveTimeout } = this.settings;
     try {
-      await withTimer(sendTimeout, "sendTimeout", async () => {
-        for (const interceptor of interceptors) await interceptor.onRequest?.(options);
-      });
+      const waiting = requestSteps(interceptors, options);
+      if (waiting) await withTimer(sendTimeout, "sendTimeout", () => waiting);
+      sent?.(options);
       const response = await this.send(options, connectTimeout, receiveTimeout);
       for (const interceptor of interceptors) await interceptor.onResponse?.(response);
       return response;
@@ -142,7 +158,7 @@ export class HttpClient {
 
     let timer = arm("connectTimeout", connectTimeout);
     try {
-      const response = await this.transport(url, {
+      const response = await fetch(url, {
         method: options.method,
         headers,
         body,

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import { Toast } from "#/framework/core/ui/Toast";
+import { settings } from "#/platform/settings";
+import { KeyValueStore } from "#/platform/storage";
+import { AuthInterceptor } from "./AuthInterceptor";
 import { BaseEntity } from "./BaseEntity";
 import { HttpUtils, processResult } from "./HttpUtils";
 import { LoggingInterceptor } from "./LoggingInterceptor";
@@ -11,10 +14,10 @@ type Answer = string | Error;
 /** Replaces fetch; each call waits until the test answers it. */
 function stubFetch() {
   const calls: { url: string; answer(value: Answer): void }[] = [];
-  vi.stubGlobal("fetch", (request: Request) => {
+  vi.stubGlobal("fetch", (url: string) => {
     return new Promise<Response>((resolve, reject) => {
       calls.push({
-        url: request.url,
+        url,
         answer: (value) => (value instanceof Error ? reject(value) : resolve(new Response(value))),
       });
     });
@@ -91,6 +94,21 @@ describe("requestNetwork", () => {
     expect(LoadingOverlay.get()).toBe(0);
   });
 
+  it("sends in the same task when no interceptor has to wait", () => {
+    const calls = stubFetch();
+    HttpUtils.configure({
+      interceptors: [
+        {
+          onRequest: (options) => {
+            options.headers.x = "1";
+          },
+        },
+      ],
+    });
+    void HttpUtils.instance.requestNetwork("/p");
+    expect(calls).toHaveLength(1);
+  });
+
   it("posts to the base address set last", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const calls = stubFetch();
@@ -126,6 +144,23 @@ describe("requestNetwork", () => {
     expect(text).toContain("acc-1");
     for (const secret of ["A-1", "R-1", "T-1", "P-1"]) expect(text).not.toContain(secret);
   });
+
+  it("with the debug log off, reads the body once and writes the request's body once", async () => {
+    HttpUtils.reset();
+    HttpUtils.configure({ baseUrl: "http://backend.test/api", interceptors: [new LoggingInterceptor()] });
+    vi.spyOn(settings, "debugLog", "get").mockReturnValue(false);
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const body = '{"code":0,"data":{"name":"n"}}';
+    answering(body);
+    const parse = vi.spyOn(JSON, "parse");
+    const params = { name: "n", toJSON: vi.fn(() => ({ name: "n" })) };
+
+    await HttpUtils.instance.requestNetwork("/p", { params });
+
+    expect(parse.mock.calls.filter(([text]) => text === body)).toHaveLength(1);
+    expect(params.toJSON).toHaveBeenCalledTimes(1);
+    expect(debug).not.toHaveBeenCalled();
+  });
 });
 
 it("takes the start-up settings even when a host address created the client first", async () => {
@@ -142,4 +177,64 @@ it("takes the start-up settings even when a host address created the client firs
   calls[0]?.answer('{"code":0}');
   await done;
   expect([seen, calls[0]?.url]).toEqual([["/p"], "http://env.test/api/p"]);
+});
+
+describe("a request sent ahead", () => {
+  const AHEAD = { url: "/list", params: { entname: "E", page: 1 } };
+  const setToken = async (token: string) =>
+    (await KeyValueStore.getInstance()).setForSession("authTokenKey", token);
+
+  beforeEach(async () => {
+    HttpUtils.configure({ interceptors: [new AuthInterceptor()] });
+    await setToken("T-1");
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    KeyValueStore.reset();
+  });
+
+  it("answers the page's identical request, which sends nothing of its own", async () => {
+    const calls = stubFetch();
+    HttpUtils.instance.sendAhead(AHEAD);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]?.answer('{"code":0,"data":{"n":1}}');
+    const entity = await HttpUtils.instance.requestNetwork("/list", { params: { entname: "E", page: 1 } });
+    expect(entity.data).toEqual({ n: 1 });
+    expect(calls).toHaveLength(1);
+    // Taken once: the next identical request (a refresh) goes out.
+    const again = HttpUtils.instance.requestNetwork("/list", { params: { entname: "E", page: 1 } });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1]?.answer('{"code":0}');
+    await again;
+  });
+
+  it.each([
+    ["another body", async () => {}, { entname: "E", page: 2 }],
+    ["another token since it went out", () => setToken("T-2"), AHEAD.params],
+    [
+      "a failure before the page asked",
+      async (calls: ReturnType<typeof stubFetch>) => {
+        calls[0]?.answer(new TypeError("Failed to fetch"));
+        // The failure's handlers are promise reactions: all of them have run by the next task.
+        await new Promise((resolve) => setTimeout(resolve));
+      },
+      AHEAD.params,
+    ],
+    [
+      "an answer older than ten seconds",
+      async () => {
+        vi.useFakeTimers({ now: Date.now() + 10_001, toFake: ["Date"] });
+      },
+      AHEAD.params,
+    ],
+  ])("is not taken for %s: the page's request goes out", async (_case, change, params) => {
+    const calls = stubFetch();
+    HttpUtils.instance.sendAhead(AHEAD);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await change(calls);
+    const own = HttpUtils.instance.requestNetwork("/list", { params });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1]?.answer('{"code":0,"data":{"own":true}}');
+    expect((await own).data).toEqual({ own: true });
+  });
 });

@@ -1,12 +1,14 @@
 import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import { Toast } from "#/framework/core/ui/Toast";
 import { Log, redactMembers, redactText } from "#/platform/log";
+import { KeyValueStore } from "#/platform/storage";
 import { BaseEntity, parseData } from "./BaseEntity";
 import { BaseException } from "./BaseException";
 import { ErrorType } from "./ErrorType";
 import { ExceptionHandle } from "./ExceptionHandle";
 import { HttpClient } from "./HttpClient";
-import type { Interceptor } from "./Interceptor";
+import type { HttpResponse, Interceptor, RequestOptions } from "./Interceptor";
+import { LoginTool } from "./LoginTool";
 import { Method } from "./Method";
 import { RefusedError } from "./NetError";
 
@@ -26,6 +28,25 @@ export type RequestNetworkOptions = {
   /** Show a toast with the failure's text. */
   isToastError?: boolean;
 };
+
+/** A backend call: the path and its JSON body. */
+export type PageRequest = { url: string; params: object };
+
+/** A request sent before its page asked for it (`sendAhead`). */
+type EarlyRequest = {
+  key: string;
+  startedAt: number;
+  response: Promise<HttpResponse>;
+  /** The request as it went out; null while its interceptors still run. */
+  sent: () => RequestOptions | null;
+};
+
+/** How long a request sent ahead waits for its page; a page that comes later asks anew. */
+const EARLY_REQUEST_LIFETIME_MS = 10_000;
+
+function earlyKey(method: string, url: string, params: object): string {
+  return `${method} ${url} ${JSON.stringify(params)}`;
+}
 
 const SECRET_MEMBERS = ["accesstoken", "refreshtoken", "token"];
 
@@ -59,6 +80,7 @@ export class HttpUtils {
   private static _interceptors: readonly Interceptor[] = [];
 
   private readonly _client: HttpClient;
+  private _early: EarlyRequest | null = null;
 
   private constructor() {
     this._client = new HttpClient({ ...HttpUtils.clientSettings(), baseUrl: HttpUtils._baseUrl });
@@ -151,11 +173,56 @@ export class HttpUtils {
     return processResult(entity, isToastError);
   }
 
+  /**
+   * Sends the first request of a page whose code is still on its way. The page's own identical
+   * request, made within a few seconds, takes this one's answer (or failure) instead of sending
+   * again. One at a time: a newer one replaces it, and one that fails before it is taken is
+   * forgotten, so the page's request then goes out afresh.
+   */
+  sendAhead({ url, params }: PageRequest): void {
+    const method = Method.post.value;
+    let sent: RequestOptions | null = null;
+    const response = this._client.request(url, { ...this._checkOptions(method), data: params }, (options) => {
+      sent = options;
+    });
+    const early: EarlyRequest = {
+      key: earlyKey(method, url, params),
+      startedAt: Date.now(),
+      response,
+      sent: () => sent,
+    };
+    response.catch(() => {
+      if (this._early === early) this._early = null;
+    });
+    this._early = early;
+  }
+
+  /** The answer of a request sent ahead that is this one, sent with the credentials of now. */
+  private takeEarly(method: string, url: string, params: object): Promise<HttpResponse> | null {
+    const early = this._early;
+    if (!early || early.key !== earlyKey(method, url, params)) return null;
+    this._early = null;
+    if (Date.now() - early.startedAt > EARLY_REQUEST_LIFETIME_MS) return null;
+    // The host may hand over the token or the backend after the route: an answer for other
+    // credentials or another backend is not this request's.
+    const sent = early.sent();
+    if (sent) {
+      const token = KeyValueStore.current?.getString("authTokenKey") ?? "";
+      if ("token" in sent.headers && sent.headers.token !== token) return null;
+      const keyId = sent.headers["x-client-publickey-id"];
+      if (keyId !== undefined && keyId !== LoginTool.getAuthPublicKeyId) return null;
+      if (this._client.baseUrl !== "" && sent.baseUrl !== this._client.baseUrl) return null;
+    }
+    return early.response;
+  }
+
   /** Sends one request and reads its envelope; a body that is no envelope fails as a parse error. */
   async _request(method: string, url: string, { params }: { params: object }): Promise<BaseEntity> {
-    const response = await this._client.request(url, { ...this._checkOptions(method), data: params });
+    const early = this._early ? this.takeEarly(method, url, params) : null;
+    const response = await (early ??
+      this._client.request(url, { ...this._checkOptions(method), data: params }));
     const text = response.data ?? "";
-    Log.debug(bodyForLog(text));
+    if (Log.debugging) Log.debug(bodyForLog(text));
     try {
       return BaseEntity.fromJson(parseData(text));
     } catch {

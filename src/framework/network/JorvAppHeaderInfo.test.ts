@@ -114,3 +114,54 @@ it("goes without the host's values when the host never answers, once the wait is
   const { appStartTime, lastAppStartTime, ...record } = JSON.parse(text ?? "null") as Record<string, unknown>;
   expect(record).toEqual({ pageType: "UIViewController", pageName: "", networkType: "NONE" });
 });
+
+describe("the host values, asked ahead", () => {
+  /** A host whose answers the test changes; "never" makes it stop answering. */
+  function changingHost() {
+    const answers = { network: "WIFI" as string | "never", device: { brand: "b" } as object | "never" };
+    const host = installFakeHost({
+      getNetworkType: () => (answers.network === "never" ? "never" : { value: answers.network }),
+      getNativeInfo: () => (answers.device === "never" ? "never" : { value: answers.device }),
+    });
+    const asked = (method: string) => host.calls.filter((call) => call.method === method).length;
+    return { answers, asked };
+  }
+  const record = async () =>
+    JSON.parse(await JorvAppHeaderInfo.getAppHeaderInfo()) as Record<string, unknown>;
+
+  it("builds the record without waiting for the host once primed, asking for the device once", async () => {
+    const { answers, asked } = changingHost();
+    JorvAppHeaderInfo.prime();
+    expect([asked("getNativeInfo"), asked("getNetworkType")]).toEqual([1, 1]);
+    await record();
+    answers.network = "never";
+    answers.device = "never";
+    expect(await record()).toMatchObject({ brand: "b", networkType: "WIFI" });
+    expect(asked("getNativeInfo")).toBe(1);
+  });
+
+  it("keeps the network type current: each use asks for the next, a reported change for this one", async () => {
+    const { answers } = changingHost();
+    expect((await record()).networkType).toBe("WIFI");
+    answers.network = "WWAN";
+    // The last answer, while the next one is asked for.
+    expect((await record()).networkType).toBe("WIFI");
+    await vi.waitFor(async () => expect((await record()).networkType).toBe("WWAN"));
+    answers.network = "NONE";
+    window.dispatchEvent(new Event("offline"));
+    expect((await record()).networkType).toBe("NONE");
+  });
+
+  it("asks for the device information again only after it failed", async () => {
+    let failing = true;
+    const host = installFakeHost({
+      getNetworkType: () => ({ value: "WIFI" }),
+      getNativeInfo: () => (failing ? { error: "failed" } : { value: { brand: "b" } }),
+    });
+    expect(await record()).not.toHaveProperty("brand");
+    failing = false;
+    expect(await record()).toMatchObject({ brand: "b" });
+    expect(await record()).toMatchObject({ brand: "b" });
+    expect(host.calls.filter((call) => call.method === "getNativeInfo")).toHaveLength(2);
+  });
+});

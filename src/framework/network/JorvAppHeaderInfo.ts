@@ -1,6 +1,7 @@
 import { JorvNativeChannel } from "#/framework/host/JorvNativeChannel";
+import { type HostBridge, hostBridge } from "#/platform/bridge";
 import { Log } from "#/platform/log";
-import { PlatformServices } from "#/platform/services/PlatformServices";
+import { type NetworkType, PlatformServices } from "#/platform/services/PlatformServices";
 import { settings } from "#/platform/settings";
 import { KeyValueStore } from "#/platform/storage";
 
@@ -11,6 +12,15 @@ type HeaderMap = Record<string, unknown>;
  * answers must not hold every request, so the header goes without them.
  */
 export const HOST_HEADER_WAIT_MS = 2000;
+
+/** The bridge of this load of the page; null where none can be made (no window). */
+function currentBridge(): HostBridge | null {
+  try {
+    return hostBridge();
+  } catch {
+    return null;
+  }
+}
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
@@ -36,9 +46,81 @@ function asciiJson(value: unknown): string {
   );
 }
 
+/**
+ * The network type, asked ahead so that a request never waits for the host: each use takes the
+ * last answer and asks again for the next one, and a change the browser reports (online,
+ * offline, another connection) voids the answer, so the next request waits for a fresh one.
+ */
+class NetworkTypeWatch {
+  private bridge: HostBridge | null | undefined;
+  private known: NetworkType | null = null;
+  private asking: Promise<NetworkType> | null = null;
+  private listening = false;
+
+  current(): Promise<NetworkType> {
+    const known = this.now();
+    return known === null ? this.ask() : Promise.resolve(known);
+  }
+
+  /** The last answer, or null when none is known; asks for the next one either way. */
+  now(): NetworkType | null {
+    this.follow();
+    this.forgetOtherBridge();
+    const known = this.known;
+    void this.ask();
+    return known;
+  }
+
+  /** Asks the host unless an answer is on its way. */
+  ask(): Promise<NetworkType> {
+    this.forgetOtherBridge();
+    if (this.asking) return this.asking;
+    const asking = PlatformServices.getNetworkType({ timeoutMs: HOST_HEADER_WAIT_MS }).then((type) => {
+      if (this.asking === asking) {
+        this.asking = null;
+        this.known = type;
+      }
+      return type;
+    });
+    this.asking = asking;
+    return asking;
+  }
+
+  // Another bridge is another load of the page (or another test's host): nothing known carries over.
+  private forgetOtherBridge(): void {
+    const bridge = currentBridge();
+    if (bridge === this.bridge) return;
+    this.bridge = bridge;
+    this.known = null;
+    this.asking = null;
+  }
+
+  private follow(): void {
+    if (this.listening || typeof window === "undefined") return;
+    this.listening = true;
+    const changed = () => {
+      this.known = null;
+      this.asking = null;
+      void this.ask();
+    };
+    window.addEventListener("online", changed);
+    window.addEventListener("offline", changed);
+    (navigator as Navigator & { connection?: EventTarget }).connection?.addEventListener?.("change", changed);
+  }
+}
+
 /** The source of the "sysheader" record and of the current page name. */
 export class JorvAppHeaderInfo {
   private static _instance: JorvAppHeaderInfo | null = null;
+
+  // The device information does not change while the module runs: asked once per bridge (one
+  // load of the page), and again only after a failure.
+  private static device: {
+    bridge: HostBridge | null;
+    info: Promise<Record<string, string>>;
+    known: Record<string, string> | null;
+  } | null = null;
+  private static readonly network = new NetworkTypeWatch();
 
   /** The host's header values ("nativeHeaderPassByValue"). */
   nativeHeaderPassByValue: HeaderMap = {};
@@ -64,8 +146,60 @@ export class JorvAppHeaderInfo {
     await store.setString("appStartTime", String(Date.now()));
   }
 
-  /** The "sysheader" JSON text, built anew for every request. */
+  /** Asks the host for the device information and the network type, so the first request finds them. */
+  static prime(): void {
+    void JorvAppHeaderInfo.deviceInfo().catch(() => undefined);
+    void JorvAppHeaderInfo.network.ask();
+  }
+
+  private static deviceInfo(): Promise<Record<string, string>> {
+    const bridge = currentBridge();
+    const cached = JorvAppHeaderInfo.device;
+    if (cached?.bridge === bridge) return cached.info;
+    const info = JorvNativeChannel.nativeInfo({ timeoutMs: HOST_HEADER_WAIT_MS });
+    const entry: NonNullable<typeof JorvAppHeaderInfo.device> = { bridge, info, known: null };
+    JorvAppHeaderInfo.device = entry;
+    info.then(
+      (known) => {
+        entry.known = known;
+      },
+      () => {
+        if (JorvAppHeaderInfo.device === entry) JorvAppHeaderInfo.device = null;
+      },
+    );
+    return info;
+  }
+
+  /** The device part of the record: the device information, plus the version name when the host sent no header values. */
+  private static withVersion(device: Record<string, string>): HeaderMap {
+    const info: HeaderMap = { ...device };
+    if (Object.keys(JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue).length === 0) {
+      info.versionNumber = settings.appVersion;
+    }
+    return info;
+  }
+
+  /**
+   * The "sysheader" JSON text from the values known now, or null while one of them is still on
+   * its way: a request then needs no wait at all (see `getAppHeaderInfo`).
+   */
+  static getAppHeaderInfoNow(): string | null {
+    const device = JorvAppHeaderInfo.device;
+    const store = KeyValueStore.current;
+    const networkType = JorvAppHeaderInfo.network.now();
+    if (!device?.known || device.bridge !== currentBridge() || !store || networkType === null) return null;
+    return JorvAppHeaderInfo.meargHeaderWithArray([
+      JorvAppHeaderInfo.withVersion(device.known),
+      { networkType },
+      { appStartTime: store.getString("appStartTime") ?? "" },
+      { lastAppStartTime: store.getString("lastAppStartTime") ?? "" },
+    ]);
+  }
+
+  /** The "sysheader" JSON text, built anew for every request from the values of that moment. */
   static async getAppHeaderInfo(): Promise<string> {
+    const now = JorvAppHeaderInfo.getAppHeaderInfoNow();
+    if (now !== null) return now;
     const sources = await Promise.all([
       JorvAppHeaderInfo.getNativeHeaderInfo(),
       JorvAppHeaderInfo.getNetworkStatus(),
@@ -78,11 +212,7 @@ export class JorvAppHeaderInfo {
   /** The host's device information, plus the version name when the host sent no header values; {} on failure. */
   static async getNativeHeaderInfo(): Promise<HeaderMap> {
     try {
-      const info: HeaderMap = { ...(await JorvNativeChannel.nativeInfo({ timeoutMs: HOST_HEADER_WAIT_MS })) };
-      if (Object.keys(JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue).length === 0) {
-        info.versionNumber = settings.appVersion;
-      }
-      return info;
+      return JorvAppHeaderInfo.withVersion(await JorvAppHeaderInfo.deviceInfo());
     } catch (error) {
       Log.debug("getNativeInfo failed", String(error));
       return {};
@@ -90,7 +220,7 @@ export class JorvAppHeaderInfo {
   }
 
   static async getNetworkStatus(): Promise<HeaderMap> {
-    return { networkType: await PlatformServices.getNetworkType({ timeoutMs: HOST_HEADER_WAIT_MS }) };
+    return { networkType: await JorvAppHeaderInfo.network.current() };
   }
 
   static async getAppStartTime(): Promise<HeaderMap> {

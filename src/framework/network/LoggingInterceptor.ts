@@ -13,11 +13,18 @@ export class LoggingInterceptor implements Interceptor {
   // Keyed by request, so overlapping requests each measure their own duration.
   private readonly _startTime = new WeakMap<RequestOptions, number>();
 
-  async onRequest(options: RequestOptions): Promise<void> {
+  onRequest(options: RequestOptions): void | Promise<void> {
     this._startTime.set(options, Date.now());
     // Requests sent before this run's "changeEnv" go to the previous run's backend.
-    if (options.baseUrl === "")
-      options.baseUrl = (await KeyValueStore.getInstance()).getString("baseServerUrlKey") ?? "";
+    if (options.baseUrl !== "") return this.logRequest(options);
+    return KeyValueStore.getInstance().then((store) => {
+      options.baseUrl = store.getString("baseServerUrlKey") ?? "";
+      this.logRequest(options);
+    });
+  }
+
+  private logRequest(options: RequestOptions): void {
+    if (!Log.debugging) return;
     Log.debug(`RequestUrl: ${requestUrl(options)}`);
     Log.debug(`RequestMethod: ${options.method}`);
     Log.debug(`RequestData: ${redactMembers(options.data, HIDDEN_REQUEST_MEMBERS)}`);

@@ -17,7 +17,8 @@ export interface IRouterProvider {
 // The empty path is a route of its own, distinct from "/" (whose components are none).
 const EMPTY_PATH_KEY = "\u0000empty";
 
-function routeKey(path: string): string {
+/** The key of a route path: paths of equal keys are one route. */
+export function routeKey(path: string): string {
   if (path === "") return EMPTY_PATH_KEY;
   return path.startsWith("/") ? path.slice(1) : path;
 }

@@ -9,10 +9,13 @@ const cipher: SecretCipher = {
 };
 
 const over =
-  (storage: Storage | null, withCipher: SecretCipher | null = cipher) =>
+  (storage: Storage | null, withCipher: SecretCipher | null = cipher, loads = { count: 0 }) =>
   async (): Promise<StoreBackend> => ({
     storage,
-    cipher: withCipher,
+    cipher: async () => {
+      loads.count++;
+      return withCipher;
+    },
   });
 
 function rawStorage(): string {
@@ -38,6 +41,19 @@ describe("KeyValueStore", () => {
     expect(rawStorage()).not.toContain("secret-token-123");
     const reopened = await KeyValueStore.open(over(window.localStorage));
     expect(reopened.getString("authTokenKey")).toBe("secret-token-123");
+  });
+
+  it("loads the cipher's key only when a sealed value is read or written", async () => {
+    const loads = { count: 0 };
+    const store = await KeyValueStore.open(over(window.localStorage, cipher, loads));
+    await store.setString("baseServerUrlKey", "https://api.example");
+    await store.setForSession("authTokenKey", "from-host");
+    expect(loads.count).toBe(0);
+    await store.setString("authTokenKey", "from-login");
+    await store.setString("authTokenKey", "again");
+    expect(loads.count).toBe(1);
+    await KeyValueStore.open(over(window.localStorage, cipher, loads));
+    expect(loads.count).toBe(2);
   });
 
   it("keeps the token in memory only when no cipher is available", async () => {

@@ -26,7 +26,11 @@ function readStored(raw: string): Stored | undefined {
   return undefined;
 }
 
-export type StoreBackend = { storage: Storage | null; cipher: SecretCipher | null };
+export type StoreBackend = {
+  storage: Storage | null;
+  /** The cipher of sealed values, null where none is available; asked only when one is needed. */
+  cipher: () => Promise<SecretCipher | null>;
+};
 
 /**
  * The persistent key-value store: texts, booleans and lists of texts, read synchronously once
@@ -43,6 +47,7 @@ export class KeyValueStore {
   private readonly memoryOnly = new Set<string>();
   private readonly warned = new Set<string>();
   private secretWrites: Promise<void> = Promise.resolve();
+  private cipherLoad: Promise<SecretCipher | null> | null = null;
 
   private constructor(private readonly backend: StoreBackend) {}
 
@@ -137,8 +142,15 @@ export class KeyValueStore {
     this.removePersisted(key);
   }
 
+  // The key lives in IndexedDB and may have to be created: loaded only when a sealed value is
+  // read or written, so a start with none (the host hands the token over) never opens it.
+  private cipher(): Promise<SecretCipher | null> {
+    this.cipherLoad ??= this.backend.cipher();
+    return this.cipherLoad;
+  }
+
   private async load(): Promise<void> {
-    const { storage, cipher } = this.backend;
+    const { storage } = this.backend;
     if (!storage) return;
     let entries: [string, string | null][];
     try {
@@ -161,6 +173,7 @@ export class KeyValueStore {
         this.values.set(key, stored.v);
         continue;
       }
+      const cipher = await this.cipher();
       if (!cipher) {
         Log.console(`storage: ${key} stays sealed and unread: no encryption key is available`);
         continue;
@@ -199,7 +212,8 @@ export class KeyValueStore {
 
   private async persistSecret(key: string, value: string): Promise<void> {
     if (this.memoryOnly.has(key) || this.values.get(key) !== value) return;
-    const { cipher } = this.backend;
+    const cipher = await this.cipher();
+    if (this.memoryOnly.has(key) || this.values.get(key) !== value) return;
     if (!cipher) {
       this.keepInMemory(key, "no encryption key available");
       this.removePersisted(key);
@@ -248,5 +262,5 @@ async function defaultBackend(): Promise<StoreBackend> {
   } catch {
     Log.console("storage: persistent storage is unavailable, values are kept in memory");
   }
-  return { storage, cipher: await WebCryptoCipher.create() };
+  return { storage, cipher: () => WebCryptoCipher.create() };
 }

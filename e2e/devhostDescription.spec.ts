@@ -11,6 +11,8 @@ test.describe("the development host holds both sides to the description", () => 
       "does not match the description: answer /deviceId: expected string, found integer",
     );
 
+    // The module asks for the device information once a load: a new load asks with this answer.
+    await host.reloadModule();
     await host.configure();
     await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.listSamples}`);
     const marked = host.page.locator(

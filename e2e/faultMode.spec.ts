@@ -214,14 +214,19 @@ test.describe("a reload of the module in the middle of a call", () => {
     await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);
     await expectListSize(host, 20);
     const old = await session(host);
-    await host.setFault({ kind: "reload", methods: ["getNativeInfo"] });
+    // A request leaves without waiting for the host; the network type is asked again beside it.
+    await host.setFault({ kind: "reload", methods: ["getNetworkType"] });
     await scrollListTo(host, "end");
     await waitForNewSession(host, old);
     await expectListSize(host, 20);
     await scrollListTo(host, "end");
     await expectListSize(host, 40);
     await expectSettled(host);
-    expect(await pagesAsked(host, EXECUTED)).toEqual([1, 1, 2]);
+    // Page 2 of the old load may have left before the reload; the new load starts from page 1.
+    expect([
+      [1, 1, 2],
+      [1, 2, 1, 2],
+    ]).toContainEqual(await pagesAsked(host, EXECUTED));
   });
 
   test("during a report order: the order is not sent, and the page orders once afterwards", async ({
@@ -230,7 +235,7 @@ test.describe("a reload of the module in the middle of a call", () => {
     const base = await openReport(host);
     await base.getByRole("button", { name: "实时报告" }).click();
     const old = await session(host);
-    await host.setFault({ kind: "reload", methods: ["getNativeInfo"] });
+    await host.setFault({ kind: "reload", methods: ["getNetworkType"] });
     await host.module
       .getByRole("alertdialog", { name: "提示" })
       .getByRole("button", { name: "重新查询" })
@@ -278,6 +283,8 @@ test("the panel switches the fault mode and names the calls it applies to", asyn
   await host.page.getByTestId("fault-kind").selectOption("drop");
   await expect(host.page.getByTestId("fault-ms")).toHaveCount(0);
 
+  // The module asks for the device information once a load: a new load meets the fault.
+  await host.reloadModule();
   await host.configure();
   await host.send("changeRoutePath", `/ent/detxxxx?entname=${ENTERPRISES.manyExecuted}`);
   const dropped = host.page.locator(

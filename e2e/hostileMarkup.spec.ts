@@ -34,7 +34,8 @@ type CardReport = { index: number; before: string; after: string; problems: stri
 
 /** Answers the change list with one change per payload, both values the payload. */
 async function serveChanges(host: HostPage, payloads: readonly string[]): Promise<void> {
-  await host.page.unroute(PATH);
+  // The last batch's handler may still be answering a next page: it finishes first.
+  await host.page.unrouteAll({ behavior: "wait" });
   await host.page.route(PATH, async (route: Route) => {
     if (route.request().method() !== "POST") return route.fallback();
     const response = await route.fetch();

@@ -18,7 +18,11 @@ function rootPageOf(model: JorvEntranceModel): RootPage {
   if (!root) {
     const created = new RootPage();
     created.show(model.routePath);
-    model.subscribe(() => created.show(model.routePath));
+    // Every notification is a rebuild of the root, which the host hears of even for the same path.
+    model.subscribe(() => {
+      created.show(model.routePath);
+      model.rootRebuilt();
+    });
     rootPages.set(model, created);
     root = created;
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MyAppBar } from "#/framework/chrome/MyAppBar";
 import { BaseException } from "#/framework/network/BaseException";
 import { ErrorType } from "#/framework/network/ErrorType";
@@ -127,9 +127,10 @@ function PageHost({ opened, props }: { opened: Opened; props: object }) {
 
 function PageLoadFailed({ load, props }: { load: PageLoader; props: object }) {
   const [opened, setOpened] = useState<Opened | null>(null);
-  // A page left while its code was still loading makes no view model.
+  // A page left while its code was still loading makes no view model. A layout effect, so that it
+  // is in place as soon as the view is, even when the page is left before a frame was drawn.
   const shown = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;

@@ -160,7 +160,8 @@ describe("RootPage", () => {
     });
     await act(async () => undefined);
     expect(screen.getByText("list B 1")).toBeTruthy();
-    expect(CountingViewModel.made.slice(2).map((made) => [made.name, made.disposed])).toEqual([
+    const replaced = CountingViewModel.made.filter((made) => made.name !== "warm");
+    expect(replaced.map((made) => [made.name, made.disposed])).toEqual([
       ["A", true],
       ["B", false],
     ]);
@@ -187,7 +188,7 @@ describe("RootPage", () => {
     fireEvent.click(await screen.findByRole("button", { name: "重试" }));
     expect(attempt).toBe(2);
     await act(async () => root.show("/other?entname=B"));
-    expect(screen.getByText("other B 1")).toBeTruthy();
+    expect(await screen.findByText("other B 1")).toBeTruthy();
     await act(async () => held.arrive());
     expect(CountingViewModel.made.map((made) => made.name)).toEqual(["B"]);
   });
@@ -280,6 +281,8 @@ describe("RootPage, a page's first data", () => {
     await act(() => vi.advanceTimersByTimeAsync(FIRST_DATA_WAIT_MS - 50));
     expect(drawn).toEqual([]);
     await act(async () => viewModel.respond("A"));
+    // The renderer's act settles fewer microtasks than the page's switch takes.
+    await act(async () => undefined);
     expect(screen.getByText("rows A")).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(drawn).toEqual(["data A"]);

@@ -260,7 +260,10 @@ describe("the stored values", () => {
         window.localStorage.clear();
         for (const [key, raw] of Object.entries(entries)) window.localStorage.setItem(`jorv:${key}`, raw);
         // Without a cipher, as where Web Crypto or IndexedDB is unavailable.
-        const store = await KeyValueStore.open(async () => ({ storage: window.localStorage, cipher: async () => null }));
+        const store = await KeyValueStore.open(async () => ({
+          storage: window.localStorage,
+          cipher: async () => null,
+        }));
         for (const key of Object.keys(entries)) {
           const value = store.getString(key) ?? store.getBool(key) ?? store.getStringList(key);
           if (value === null) continue;

@@ -1,6 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { FAULT_ERROR_CODE, type FaultMode } from "../devhost/host/faults";
-import { ENTRANCE, expect, type HostPage, test } from "./fixtures";
+import { ENTRANCE, expect, type HostPage, holdRequests, test } from "./fixtures";
 import { expectListSize, pagesAsked, scrollListTo } from "./listPage";
 
 // The main flows of the module through a host that misbehaves on purpose: each page ends shown
@@ -235,12 +235,17 @@ test.describe("a reload of the module in the middle of a call", () => {
     const base = await openReport(host);
     await base.getByRole("button", { name: "实时报告" }).click();
     const old = await session(host);
+    // The order's requests wait for no host call: its first request is held while the network
+    // type, asked again beside it, reloads the module.
+    const held = await holdRequests(host.page, REPORT);
     await host.setFault({ kind: "reload", methods: ["getNetworkType"] });
     await host.module
       .getByRole("alertdialog", { name: "提示" })
       .getByRole("button", { name: "重新查询" })
       .click();
     await waitForNewSession(host, old);
+    held.release();
+    await host.page.unrouteAll({ behavior: "wait" });
     await expect(base).toBeVisible();
     await expectSettled(host);
     await expect(host.module.getByRole("dialog")).toHaveCount(0);

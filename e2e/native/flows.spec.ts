@@ -145,6 +145,17 @@ test("the web container gives an allowed page AppSDK and a page of another origi
     .toBe(app.servers.devToken);
 });
 
+/** The screen once two pictures in a row agree: the rows that scrolled in have taken their heights. */
+async function settledPicture(app: { screen: { picture(): Promise<Buffer> } }) {
+  let last = greyLevels(await app.screen.picture());
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const next = greyLevels(await app.screen.picture());
+    if (compare(next, last).mean < 1) return next;
+    last = next;
+  }
+  return last;
+}
+
 test("hands the host a PNG of the screen as it is scrolled for the feedback page", async ({ app }) => {
   const { module } = app.screen;
   app.host.setAnswer(ENTRANCE, "invokeNativeMethods", { kind: "keepScreenshot" }, "getScreenshots");
@@ -160,7 +171,7 @@ test("hands the host a PNG of the screen as it is scrolled for the feedback page
       ),
     )
     .not.toBe("1");
-  const scrolled = greyLevels(await app.screen.picture());
+  const scrolled = await settledPicture(app);
 
   const kept = app.host.waitFor(ENTRANCE, "invokeNativeMethods", { inner: "getScreenshots" });
   const linked = app.host.waitFor(ENTRANCE, "routeToNative");

@@ -10,6 +10,31 @@ const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const alias = [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }];
 
+/** Builds one self-contained classic script (an IIFE) from `entry`, apart from the module's chunks. */
+async function standaloneScript(entry: string, name: string, target: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    resolve: { alias },
+    build: {
+      write: false,
+      target,
+      lib: {
+        entry: fileURLToPath(new URL(entry, import.meta.url)),
+        formats: ["iife"],
+        name,
+        fileName: () => `${name}.js`,
+      },
+    },
+  });
+  const output = (Array.isArray(result) ? result[0] : result) as { output: { code?: string }[] };
+  const code = output.output[0]?.code;
+  if (!code) throw new Error(`${entry} was not built`);
+  return code;
+}
+
 /**
  * dist/appsdk.js, the script bridge that pages of other origins include with a plain
  * <script src>: one self-contained classic script with a fixed name, built beside the module.
@@ -19,26 +44,8 @@ function appsdkScript(): Plugin {
     name: "jorv-appsdk",
     apply: "build",
     async generateBundle() {
-      const result = await build({
-        configFile: false,
-        logLevel: "warn",
-        publicDir: false,
-        resolve: { alias },
-        build: {
-          write: false,
-          target: "es2017",
-          lib: {
-            entry: fileURLToPath(new URL("./src/appsdk/appsdk.ts", import.meta.url)),
-            formats: ["iife"],
-            name: "JorvAppSDK",
-            fileName: () => "appsdk.js",
-          },
-        },
-      });
-      const output = (Array.isArray(result) ? result[0] : result) as { output: { code?: string }[] };
-      const code = output.output[0]?.code;
-      if (!code) throw new Error("appsdk.js was not built");
-      this.emitFile({ type: "asset", fileName: "appsdk.js", source: code });
+      const source = await standaloneScript("./src/appsdk/appsdk.ts", "JorvAppSDK", "es2017");
+      this.emitFile({ type: "asset", fileName: "appsdk.js", source });
     },
   };
 }
@@ -90,27 +97,8 @@ function conformancePage(): Plugin {
     name: "jorv-conformance",
     apply: "build",
     async generateBundle() {
-      const result = await build({
-        configFile: false,
-        logLevel: "warn",
-        publicDir: false,
-        define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-        resolve: { alias },
-        build: {
-          write: false,
-          target: "es2022",
-          lib: {
-            entry: fileURLToPath(new URL("./src/conformance/main.ts", import.meta.url)),
-            formats: ["iife"],
-            name: "JorvConformance",
-            fileName: () => "conformance.js",
-          },
-        },
-      });
-      const output = (Array.isArray(result) ? result[0] : result) as { output: { code?: string }[] };
-      const code = output.output[0]?.code;
-      if (!code) throw new Error("conformance.js was not built");
-      this.emitFile({ type: "asset", fileName: "conformance.js", source: code });
+      const source = await standaloneScript("./src/conformance/main.ts", "JorvConformance", "es2022");
+      this.emitFile({ type: "asset", fileName: "conformance.js", source });
       this.emitFile({ type: "asset", fileName: "conformance.html", source: CONFORMANCE_HTML });
     },
   };

@@ -1,4 +1,5 @@
 import { type ReactNode, useId } from "react";
+import { WEB_SERVICES } from "#/platform/bridge/protocol/description";
 import { type Answer, BASE_PLUGIN, type ByMethod, ENTRANCE, lookupAnswer, PLATFORM } from "../host/answers";
 import {
   DEFAULT_LOGIN_TOKEN,
@@ -14,17 +15,6 @@ import { ListField } from "./ListField";
 import panel from "./Panel.module.css";
 import { TextField } from "./TextField";
 
-const WEBVIEW_METHODS = [
-  "routerToNativePage",
-  "showImages",
-  "sharedImage",
-  "getUserRoles",
-  "saveImage",
-  "getLocationInfo",
-  "postEvent",
-  "refreshToken",
-  "exitAccount",
-];
 const PLATFORM_METHODS = [
   "SystemNavigator.pop",
   "SystemChrome.setPreferredOrientations",
@@ -251,7 +241,7 @@ export function AnswerEditors() {
 
       <details open className={panel.group}>
         <summary>webviewInvokeNativeMethod, by its inner method</summary>
-        {WEBVIEW_METHODS.map((inner) => (
+        {WEB_SERVICES.map((inner) => (
           <AnswerEditor
             answers={{ channel: ENTRANCE, method: "webviewInvokeNativeMethod", inner: inner }}
             key={inner}

@@ -154,7 +154,8 @@ const ScreenshotsAnswer = Type.Union([
   ),
   nothing("the picture was not kept"),
 ]);
-const WEB_SERVICES = [
+/** The services a web page asks of the host through "webviewInvokeNativeMethod". */
+export const WEB_SERVICES = [
   "routerToNativePage",
   "showImages",
   "sharedImage",

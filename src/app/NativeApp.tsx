@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { JorvCommonLib } from "#/features/JorvCommonLib";
-import { useNotifier, useStore } from "#/framework/core/state/Store";
+import { useStore } from "#/framework/core/state/Store";
 import { useEntranceModel } from "#/framework/entrance/EntranceContext";
 import type { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
@@ -29,19 +29,20 @@ function rootPageOf(model: JorvEntranceModel): RootPage {
   return root;
 }
 
-/** The root's page: rebuilt on every notification of the entrance model. */
+/** The root's page: the page of the entrance model's route. */
 function HomePage() {
   const model = useEntranceModel();
-  const version = useNotifier(model);
   const navigator = useNavigator();
   // A new page comes with its first data (or once it has waited for it), drawn in one go.
   const page = useStore(rootPageOf(model));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every notification counts as a rebuild, even with the same path.
+  // The route that came before the root was first drawn; later ones are told as they come.
   useEffect(() => {
     model.rootRebuilt();
+  }, [model]);
+  useEffect(() => {
     model.context = navigator;
-  }, [model, navigator, version]);
+  }, [model, navigator]);
 
   return <ScreenUtil>{page ?? <div />}</ScreenUtil>;
 }

@@ -9,6 +9,18 @@ import { bridgeSchemaDocument } from "./src/platform/bridge/protocol/bridgeSchem
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const alias = [{ find: /^#\/(.*)$/, replacement: `${src}/$1` }];
+/**
+ * The module's renderer: Preact's React-compatible layer in place of React and React DOM, in the
+ * build and in the unit tests alike. The code keeps importing "react".
+ */
+const renderer = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+];
 
 /** Builds one self-contained classic script (an IIFE) from `entry`, apart from the module's chunks. */
 async function standaloneScript(entry: string, name: string, target: string): Promise<string> {
@@ -137,7 +149,7 @@ export default defineConfig(({ mode }) => {
     // Relative addresses: a host may serve dist/ from any folder of its own origin or a scheme's root.
     base: "./",
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    resolve: { alias },
+    resolve: { alias: [...alias, ...renderer] },
     css: { modules: { localsConvention: "camelCaseOnly" as const } },
     plugins: harness ? [appsdkScript()] : [appsdkScript(), bridgeSchema(), conformancePage(), moduleSizes()],
     build: {
@@ -165,6 +177,27 @@ export default defineConfig(({ mode }) => {
         "scripts/**/*.test.ts",
       ],
       setupFiles: ["src/test/setup.ts"],
+      // The tests render with the module's renderer: Preact's testing library under the name of
+      // React's, and the packages that import React run through the aliases above (inlined), so
+      // no test mixes two renderers.
+      alias: [{ find: /^@testing-library\/react$/, replacement: `${src}/test/testingLibrary.ts` }],
+      server: {
+        deps: {
+          inline: [
+            /\/preact\//,
+            /@testing-library\/preact/,
+            /antd-mobile/,
+            /@react-spring\//,
+            /@use-gesture\//,
+            /\/ahooks\//,
+            /\/rc-util\//,
+            /\/rc-segmented\//,
+            /\/rc-field-form\//,
+            /staged-components/,
+            /use-sync-external-store/,
+          ],
+        },
+      },
       restoreMocks: true,
       // Read only when Vitest loads this file: the build has no seed to print.
       env: process.env.VITEST ? { FUZZ_SEED: String(fuzzSeed()) } : {},

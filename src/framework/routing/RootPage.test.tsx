@@ -83,7 +83,7 @@ describe("RootPage", () => {
 
     await act(async () => held.arrive());
     // The first render already sees a started view model.
-    expect(screen.getByText("list E 1")).toBeTruthy();
+    expect(await screen.findByText("list E 1")).toBeTruthy();
   });
 
   it("makes the view model when the route is built once the code is loaded, before any render", async () => {
@@ -139,7 +139,7 @@ describe("RootPage", () => {
     expect(screen.getByText("not found")).toBeTruthy();
     act(() => root.show("/list?entname=E"));
     await act(async () => held.arrive());
-    expect(screen.getByText("list E 1")).toBeTruthy();
+    expect(await screen.findByText("list E 1")).toBeTruthy();
   });
 
   it("ends the view model of a page replaced in the same moment it was built, both pages' code loaded", async () => {

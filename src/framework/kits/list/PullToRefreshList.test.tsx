@@ -1,8 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PullToRefreshList } from "./PullToRefreshList";
 import { RefreshController } from "./RefreshController";
+
+// Every render of a list calls its row window once: the count of the list's renders, whichever
+// renderer draws it.
+const windowCalls = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./useRowWindow", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./useRowWindow")>();
+  return {
+    ...actual,
+    useRowWindow: (...args: Parameters<typeof actual.useRowWindow>) => {
+      windowCalls.count++;
+      return actual.useRowWindow(...args);
+    },
+  };
+});
 
 const VIEWPORT_HEIGHT = 600;
 /** Rows of four heights, 60 to 150: the list measures each row it draws. */
@@ -22,32 +35,56 @@ beforeEach(() => {
   vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
 });
 
-/** Reports each observed element's size once, a moment after it was observed, as a browser does after layout. */
+/** The elements each live observer watches, so a later change of size reaches only those. */
+const observing = new Map<ReportingResizeObserver, Set<Element>>();
+
+/**
+ * Reports each observed element's size a moment after it was observed, as a browser does after
+ * layout, and again on `resized` while it is still observed.
+ */
 class ReportingResizeObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
+  constructor(private readonly callback: ResizeObserverCallback) {
+    observing.set(this, new Set());
+  }
 
   observe(target: HTMLElement): void {
+    observing.get(this)?.add(target);
     const height =
       target.dataset.testid === "refresh-list"
         ? VIEWPORT_HEIGHT
         : target.dataset.index === undefined
           ? 0
           : rowHeight(Number(target.dataset.index));
+    queueMicrotask(() => this.report(target, height));
+  }
+
+  report(target: Element, height: number): void {
     const entry = {
       target,
       contentRect: { height, width: 375 },
       borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
     };
-    queueMicrotask(() => act(() => this.callback([entry as unknown as ResizeObserverEntry], this)));
+    act(() => this.callback([entry as unknown as ResizeObserverEntry], this));
   }
 
-  unobserve(): void {}
+  unobserve(target: Element): void {
+    observing.get(this)?.delete(target);
+  }
 
-  disconnect(): void {}
+  disconnect(): void {
+    observing.delete(this);
+  }
+}
+
+/** The browser laid `target` out at a new height: every observer still watching it hears of it. */
+async function resized(target: Element, height: number) {
+  for (const [observer, targets] of observing) if (targets.has(target)) observer.report(target, height);
+  await settle();
 }
 
 afterEach(() => {
   cleanup();
+  observing.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -65,22 +102,21 @@ function renderList(items = rows(20), estimatedItemHeight?: number) {
       {item}
     </button>
   ));
-  const commits: string[] = [];
   const view = (list: readonly string[]) => (
-    <Profiler id="list" onRender={(_, phase) => commits.push(phase)}>
-      <PullToRefreshList
-        controller={controller}
-        items={list}
-        renderItem={renderItem}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
-        estimatedItemHeight={estimatedItemHeight}
-      />
-    </Profiler>
+    <PullToRefreshList
+      controller={controller}
+      items={list}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      estimatedItemHeight={estimatedItemHeight}
+    />
   );
+  windowCalls.count = 0;
   const result = render(view(items));
+  const renders = windowCalls.count;
   const viewport = result.container.firstElementChild as HTMLElement;
-  return { ...result, controller, onRefresh, onLoading, onRowTap, renderItem, viewport, view, commits };
+  return { ...result, controller, onRefresh, onLoading, onRowTap, renderItem, viewport, view, renders };
 }
 
 /** The rows in the document: their positions in the list and their offsets in it. */
@@ -250,8 +286,9 @@ describe("PullToRefreshList windowing", () => {
   it("draws the rows that fill the window in its first commit, reading no layout", async () => {
     const innerHeight = vi.spyOn(window, "innerHeight", "get").mockReturnValue(667);
     const reads = countLayoutReads();
-    const { viewport, commits } = renderList(rows(20), 155);
-    expect(commits).toEqual(["mount"]);
+    const { viewport, renders } = renderList(rows(20), 155);
+    // One render, committed with its rows: nothing drew the list again before the sizes came.
+    expect(renders).toBe(1);
     expect(reads()).toBe(0);
     // Rows at the page's estimate up to the window's bottom edge, and four more.
     expect(drawnRows(viewport)).toEqual(
@@ -297,6 +334,25 @@ describe("PullToRefreshList windowing", () => {
     expect(drawn.length - visible.length).toBeLessThanOrEqual(8);
     return drawn;
   }
+
+  it("follows every drawn row's later change of height, the first row's as much as the last's", async () => {
+    const { viewport } = renderList(rows(20));
+    await settle();
+    const row = (position: number) => viewport.querySelector(`li[aria-posinset="${position}"]`) as Element;
+    const total = () => Number.parseFloat(viewport.querySelector("ul")?.style.height ?? "");
+    const before = total();
+    // Cards that collapse or expand after they were first measured.
+    await resized(row(1), 300);
+    await resized(row(2), 200);
+    expect(drawnRows(viewport).slice(0, 3)).toEqual([
+      { position: 1, top: 0 },
+      { position: 2, top: 300 },
+      { position: 3, top: 500 },
+    ]);
+    const last = drawnRows(viewport).at(-1)?.position ?? 0;
+    await resized(row(last), rowHeight(last - 1) + 40);
+    expect(total()).toBe(before + 300 - rowHeight(0) + 200 - rowHeight(1) + 40);
+  });
 
   it("draws only the rows near the viewport, at their measured offsets", async () => {
     const { viewport, renderItem } = renderList(rows(400));

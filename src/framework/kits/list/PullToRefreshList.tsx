@@ -221,19 +221,22 @@ export function PullToRefreshList<T>({
           className={styles.rows}
           style={{ height: rows.layout.totalHeight, "--separator": separatorColor } as CSSProperties}
         >
-          {drawnIndexes(rows.range).map((index) => (
-            <li
-              key={rows.layout.keyAt(index)}
-              ref={rows.measureRow}
-              data-index={index}
-              style={{ transform: `translate3d(0, ${rows.layout.start(index)}px, 0)` }}
-              className={separatorColor && index > 0 ? `${styles.row} ${styles.separated}` : styles.row}
-              aria-posinset={index + 1}
-              aria-setsize={items.length}
-            >
-              <Row item={items[index] as T} index={index} extraData={extraData} render={render} />
-            </li>
-          ))}
+          {drawnIndexes(rows.range).map((index) => {
+            const key = rows.layout.keyAt(index) ?? index;
+            return (
+              <li
+                key={key}
+                ref={rows.rowRef(key)}
+                data-index={index}
+                style={{ transform: `translate3d(0, ${rows.layout.start(index)}px, 0)` }}
+                className={separatorColor && index > 0 ? `${styles.row} ${styles.separated}` : styles.row}
+                aria-posinset={index + 1}
+                aria-setsize={items.length}
+              >
+                <Row item={items[index] as T} index={index} extraData={extraData} render={render} />
+              </li>
+            );
+          })}
         </ul>
         {enablePullUp ? (
           <div className={footerClass} data-load={state.load}>

@@ -15,8 +15,8 @@ export type RowWindow = {
   /** The rows to draw now. */
   range: RowRange;
   layout: RowLayout;
-  /** The ref of every drawn row: the row is measured when the browser has laid it out. */
-  measureRow: (element: HTMLElement | null) => (() => void) | undefined;
+  /** The ref of the drawn row of `key`: the row is measured when the browser has laid it out. */
+  rowRef: (key: Key) => (element: HTMLElement | null) => void;
   /** How far the end of the rows is below the viewport's bottom edge; null while it has no size. */
   distanceToEnd: () => number | null;
 };
@@ -162,19 +162,33 @@ export function useRowWindow({
     };
   }, [viewport, redrawIfMoved]);
 
-  const measureRow = useCallback(
-    (element: HTMLElement | null) => {
-      if (!element || !rowObserver) return;
-      const key = layout.keyAt(Number(element.dataset.index));
-      if (key === undefined) return;
-      rowKeys.current.set(element, key);
-      rowObserver.observe(element);
-      return () => {
-        rowObserver.unobserve(element);
-        rowKeys.current.delete(element);
+  // One ref callback per row, the same one while the row stays drawn, taking null when the row
+  // goes. Not one callback for all rows returning a cleanup: Preact keeps a callback's cleanup on
+  // the function itself, so each row attached would have run the cleanup of the one before it,
+  // and only the last row attached would have stayed measured.
+  const rowRefs = useRef(new Map<Key, (element: HTMLElement | null) => void>());
+  const rowRef = useCallback(
+    (key: Key) => {
+      let ref = rowRefs.current.get(key);
+      if (ref) return ref;
+      let observed: HTMLElement | null = null;
+      ref = (element: HTMLElement | null) => {
+        if (observed) {
+          rowObserver?.unobserve(observed);
+          rowKeys.current.delete(observed);
+        }
+        observed = element;
+        if (!element) {
+          rowRefs.current.delete(key);
+          return;
+        }
+        rowKeys.current.set(element, key);
+        rowObserver?.observe(element);
       };
+      rowRefs.current.set(key, ref);
+      return ref;
     },
-    [layout, rowObserver],
+    [rowObserver],
   );
 
   const distanceToEnd = useCallback((): number | null => {
@@ -182,5 +196,5 @@ export function useRowWindow({
     return layout.totalHeight - scrollTop.current - viewportHeight.current;
   }, [layout]);
 
-  return { range, layout, measureRow, distanceToEnd };
+  return { range, layout, rowRef, distanceToEnd };
 }

@@ -49,12 +49,13 @@ class ReportingResizeObserver {
 
   observe(target: HTMLElement): void {
     observing.get(this)?.add(target);
+    const position = target.getAttribute("aria-posinset");
     const height =
       target.dataset.testid === "refresh-list"
         ? VIEWPORT_HEIGHT
-        : target.dataset.index === undefined
+        : position === null
           ? 0
-          : rowHeight(Number(target.dataset.index));
+          : rowHeight(Number(position) - 1);
     queueMicrotask(() => this.report(target, height));
   }
 

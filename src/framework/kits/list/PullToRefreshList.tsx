@@ -227,7 +227,6 @@ export function PullToRefreshList<T>({
               <li
                 key={key}
                 ref={rows.rowRef(key)}
-                data-index={index}
                 style={{ transform: `translate3d(0, ${rows.layout.start(index)}px, 0)` }}
                 className={separatorColor && index > 0 ? `${styles.row} ${styles.separated}` : styles.row}
                 aria-posinset={index + 1}

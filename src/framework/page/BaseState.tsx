@@ -100,14 +100,20 @@ export function BaseState<VM extends BaseViewModel>(props: BaseStateProps<VM>) {
   darkPage.current = isDark;
 
   useEffect(() => {
-    KeyboardInset.watch();
+    let watch: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      // Once this frame is drawn: reading the viewport forces a layout and the inset it sets
+      // restyles the page, which would hold up the page's first paint.
+      watch = setTimeout(() => KeyboardInset.watch(), 0);
       if (Device.isAndroid) StatusBarStyle.apply(darkPage.current);
       if (viewModel.disposed) return;
       unfocus();
       if (startsItself) viewModel.onViewReady();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(watch);
+    };
   }, [viewModel, startsItself]);
 
   const appBar = props.buildAppBar?.(viewModel);

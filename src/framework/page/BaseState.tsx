@@ -9,6 +9,7 @@ import { unfocus } from "#/framework/core/utils/unfocus";
 import { BaseViewStateEmptyWidget } from "#/framework/page/states/BaseViewStateEmptyWidget";
 import { BaseViewStateErrorWidget } from "#/framework/page/states/BaseViewStateErrorWidget";
 import { BaseViewStateLoadingWidget } from "#/framework/page/states/BaseViewStateLoadingWidget";
+import { afterNextPaint } from "./afterPaint";
 import styles from "./BaseState.module.css";
 import type { BaseViewModel } from "./BaseViewModel";
 import { ViewModelContext } from "./ViewModelContext";
@@ -100,11 +101,10 @@ export function BaseState<VM extends BaseViewModel>(props: BaseStateProps<VM>) {
   darkPage.current = isDark;
 
   useEffect(() => {
-    let watch: ReturnType<typeof setTimeout> | undefined;
+    // Reading the viewport forces a layout and the inset it sets restyles the page: not before
+    // the page's first paint.
+    const stopWatch = afterNextPaint(() => KeyboardInset.watch());
     const frame = requestAnimationFrame(() => {
-      // Once this frame is drawn: reading the viewport forces a layout and the inset it sets
-      // restyles the page, which would hold up the page's first paint.
-      watch = setTimeout(() => KeyboardInset.watch(), 0);
       if (Device.isAndroid) StatusBarStyle.apply(darkPage.current);
       if (viewModel.disposed) return;
       unfocus();
@@ -112,7 +112,7 @@ export function BaseState<VM extends BaseViewModel>(props: BaseStateProps<VM>) {
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(watch);
+      stopWatch();
     };
   }, [viewModel, startsItself]);
 

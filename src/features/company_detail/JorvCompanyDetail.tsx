@@ -4,6 +4,7 @@ import { MyAppBar } from "#/framework/chrome/MyAppBar";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
+import { usePainted } from "#/framework/page/afterPaint";
 import { BaseState } from "#/framework/page/BaseState";
 import { JorvCompanyDetailBottomView } from "./companyDetail_widgets/JorvCompanyDetailBottomView";
 import { JorvCompanyDetailConfigItem } from "./companyDetail_widgets/JorvCompanyDetailConfigItem";
@@ -27,13 +28,22 @@ export function createViewModel({ entname }: Props): JorvCompanyDetailViewModel 
 
 type Panel = { key: string; view: ReactNode };
 
-/** The panels of the screen, top to bottom, rebuilt from the view model's fields on every notification. */
-function listviewItems(viewModel: JorvCompanyDetailViewModel, listInfoClicked: () => void): Panel[] {
+/**
+ * The panels of the screen, top to bottom, rebuilt from the view model's fields on every
+ * notification: the header alone until it has been painted.
+ */
+function listviewItems(
+  viewModel: JorvCompanyDetailViewModel,
+  listInfoClicked: () => void,
+  headerPainted: boolean,
+): Panel[] {
+  const header = {
+    key: "header",
+    view: <JorvCompanyDetailHeader viewModel={viewModel} listInfoClicked={listInfoClicked} />,
+  };
+  if (!headerPainted) return [header];
   return [
-    {
-      key: "header",
-      view: <JorvCompanyDetailHeader viewModel={viewModel} listInfoClicked={listInfoClicked} />,
-    },
+    header,
     { key: "labels", view: <JorvCompanyDetailLabels /> },
     { key: "events", view: <JorvCompanyDetailEventsPage /> },
     ...((viewModel.directorList?.length ?? 0) > 0
@@ -49,7 +59,12 @@ function listviewItems(viewModel: JorvCompanyDetailViewModel, listInfoClicked: (
   ];
 }
 
+/**
+ * The first commit draws the header alone, so that it is painted without waiting for the rest
+ * of the screen; the follow-ups go out and the panels and the bar follow right after that paint.
+ */
 function CompanyDetailBody({ viewModel }: { viewModel: JorvCompanyDetailViewModel }) {
+  const headerPainted = usePainted(() => viewModel.headerShown());
   const navigator = useNavigator();
   const entrance = useHostChannel();
   const listInfoClicked = () =>
@@ -61,14 +76,14 @@ function CompanyDetailBody({ viewModel }: { viewModel: JorvCompanyDetailViewMode
   return (
     <div className={styles.column}>
       <div className={styles.list} data-testid="company-detail-panels">
-        {listviewItems(viewModel, listInfoClicked).map((panel, index) => (
+        {listviewItems(viewModel, listInfoClicked, headerPainted).map((panel, index) => (
           <Fragment key={panel.key}>
             {index > 0 ? <div className={styles.gap} /> : null}
             {panel.view}
           </Fragment>
         ))}
       </div>
-      <JorvCompanyDetailBottomView viewModel={viewModel} />
+      {headerPainted ? <JorvCompanyDetailBottomView viewModel={viewModel} /> : null}
     </div>
   );
 }

@@ -39,11 +39,15 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+/** A view model started by a screen that reports its header drawn as soon as the record is shown. */
 function opened() {
   const vm = new JorvCompanyDetailViewModel();
   vm.entname = ENT;
   const states: ViewState[] = [];
-  vm.subscribe(() => states.push(vm.viewState));
+  vm.subscribe(() => {
+    states.push(vm.viewState);
+    if (vm.viewState === ViewState.idle) vm.headerShown();
+  });
   vm.onViewReady();
   return { vm, states };
 }
@@ -104,6 +108,25 @@ describe("JorvCompanyDetailViewModel", () => {
     await settle();
     expect(pending).toEqual([CONTACT, CONFIG, DIRECTORY, COLLECT]);
     expect(vm.viewState).toBe(ViewState.idle);
+  });
+
+  it("sends the follow-ups only once the header is drawn, once per record", async () => {
+    const server = serve({ [DETAIL]: { entname: ENT } });
+    const vm = new JorvCompanyDetailViewModel();
+    vm.entname = ENT;
+    vm.onViewReady();
+    await settle();
+    expect(vm.viewState).toBe(ViewState.idle);
+    expect(server.urls()).toEqual([DETAIL]);
+    vm.headerShown();
+    vm.headerShown();
+    await settle();
+    expect(server.urls()).toEqual([DETAIL, CONTACT, CONFIG, DIRECTORY, COLLECT]);
+    // A reload whose record has not come yet has nothing to follow up.
+    vm.initData();
+    vm.headerShown();
+    await settle();
+    expect(server.urls().slice(5)).toEqual([DETAIL]);
   });
 
   it.each([

@@ -56,9 +56,10 @@ function recordOf<T>(url: string, entity: BaseEntity, parse: Parse<T>): T | null
 }
 
 /**
- * Everything the company detail screen shows about one enterprise: its record first, then its
- * listing, contact data, service menu, directories and follow state, requested together. Each
- * answer fills its own field; a failed or empty follow-up leaves its field as it was.
+ * Everything the company detail screen shows about one enterprise: its record first, then, once
+ * the screen has drawn its header (`headerShown`), its listing, contact data, service menu,
+ * directories and follow state, requested together. Each answer fills its own field; a failed or
+ * empty follow-up leaves its field as it was.
  */
 export class JorvCompanyDetailViewModel extends BaseViewModel {
   entname = "";
@@ -75,6 +76,8 @@ export class JorvCompanyDetailViewModel extends BaseViewModel {
   private serviceConfigRound = 0;
   private serviceConfigWaits = 0;
   private serviceConfigTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The record whose follow-ups wait for its header to be drawn. */
+  private waitingFollowUps: JorvCompanyDetailModel | null = null;
 
   constructor() {
     super();
@@ -102,6 +105,7 @@ export class JorvCompanyDetailViewModel extends BaseViewModel {
   }
 
   getCompanyDetail(): void {
+    this.waitingFollowUps = null;
     this.showLoading();
     Log.debug(`请求参数${this.entname}`);
     const { url, params } = companyDetailRequest(this.entname);
@@ -118,12 +122,22 @@ export class JorvCompanyDetailViewModel extends BaseViewModel {
           return;
         }
         this.detailModel = detail;
-        this.startFollowUps(detail);
-        // The header and bar can show as soon as the enterprise is known; panels fill in later.
+        this.waitingFollowUps = detail;
+        // The header can show as soon as the enterprise is known; panels fill in later.
         this.showIdle();
       },
       (error) => this.showError(error),
     );
+  }
+
+  /**
+   * The screen has drawn the header of the record it shows: its follow-ups go out now, so that
+   * neither sending them nor their answers hold up that first paint. Once per record.
+   */
+  headerShown(): void {
+    const detail = this.waitingFollowUps;
+    this.waitingFollowUps = null;
+    if (detail) this.startFollowUps(detail);
   }
 
   getlistinfo(labelcode: number, businessdate: string): void {

@@ -9,6 +9,7 @@ import { unfocus } from "#/framework/core/utils/unfocus";
 import { BaseViewStateEmptyWidget } from "#/framework/page/states/BaseViewStateEmptyWidget";
 import { BaseViewStateErrorWidget } from "#/framework/page/states/BaseViewStateErrorWidget";
 import { BaseViewStateLoadingWidget } from "#/framework/page/states/BaseViewStateLoadingWidget";
+import { afterNextPaint } from "./afterPaint";
 import styles from "./BaseState.module.css";
 import type { BaseViewModel } from "./BaseViewModel";
 import { ViewModelContext } from "./ViewModelContext";
@@ -100,14 +101,19 @@ export function BaseState<VM extends BaseViewModel>(props: BaseStateProps<VM>) {
   darkPage.current = isDark;
 
   useEffect(() => {
-    KeyboardInset.watch();
+    // Reading the viewport forces a layout and the inset it sets restyles the page: not before
+    // the page's first paint.
+    const stopWatch = afterNextPaint(() => KeyboardInset.watch());
     const frame = requestAnimationFrame(() => {
       if (Device.isAndroid) StatusBarStyle.apply(darkPage.current);
       if (viewModel.disposed) return;
       unfocus();
       if (startsItself) viewModel.onViewReady();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopWatch();
+    };
   }, [viewModel, startsItself]);
 
   const appBar = props.buildAppBar?.(viewModel);

@@ -54,10 +54,19 @@ export async function frameAt(page: Page, address: string): Promise<Frame> {
   }
 }
 
-/** When the frame painted what `painted` matches, in ms since 1970. */
+/**
+ * When the frame painted what `painted` matches, in ms since 1970. Polled with plain evaluations:
+ * `waitForFunction` would first install Playwright's injected script in the frame, 50 to 65 ms of
+ * its main thread under the slowdown, inside the time being measured.
+ */
 export async function paintedAt(frame: Frame): Promise<number> {
-  await frame.waitForFunction(() => window.__benchPaint?.at != null, null, { polling: 100, timeout: 60_000 });
-  return (await frame.evaluate(() => window.__benchPaint?.at)) as number;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const at = await frame.evaluate(() => window.__benchPaint?.at ?? null);
+    if (at !== null) return at;
+    if (Date.now() > deadline) throw new Error(`${frame.url()}: nothing painted within 60 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** The warm time and its three phases: until the request is sent, the request, until painted. */

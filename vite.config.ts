@@ -138,6 +138,30 @@ function moduleSizes(): Plugin {
 }
 
 /**
+ * V8 compiles a function when it is first called, which under a phone's CPU made the first route
+ * wait for the compilation of every function on its way to the request, and the first render for
+ * the renderer's and the page's. The magic comment at the very top of a chunk has V8 (Chromium,
+ * Android's WebView) compile all its functions as it loads the chunk, off the main thread while it
+ * streams; other engines ignore it. Every chunk but the crash-report library's, which is large
+ * and loaded only with a DSN. After Vite's own generateBundle, which puts its preload map first.
+ */
+function eagerCompileHints(): Plugin {
+  return {
+    name: "jorv-eager-compile-hints",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          if (Object.keys(chunk.modules).some((id) => id.includes("/node_modules/@sentry/"))) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
+/**
  * The release build (dist/) holds the host entry alone. The developer harness is built only by
  * `vite build --mode harness`, into dist-harness/ with its files under harness-assets/, so that the
  * development server can serve both folders at one root without a name in common, and no harness
@@ -166,6 +190,7 @@ export default defineConfig(({ mode }) => {
         input: harness
           ? fileURLToPath(new URL("./harness.html", import.meta.url))
           : fileURLToPath(new URL("./index.html", import.meta.url)),
+        plugins: harness ? [] : [eagerCompileHints()],
       },
     },
     test: {

@@ -11,12 +11,12 @@ vi.mock("#/features/risk_executed/JorvRiskExecutedPage", () => {
 
 const ENTRANCE = "flutter/jorv_entrance";
 
-it("sends the route's first request before the page's code or the shell has arrived", async () => {
+it("sends a route's first request before the page's code or the shell has arrived, and before its host calls", async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  const sent: { url: string; init: RequestInit }[] = [];
+  const sent: { url: string; init: RequestInit; hostCalls: number }[] = [];
   vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
-    sent.push({ url, init });
+    sent.push({ url, init, hostCalls: host.calls.length });
     return new Promise(() => {});
   });
   const host = installFakeHost({
@@ -43,5 +43,14 @@ it("sends the route's first request before the page's code or the shell has arri
   });
   // Its code was asked for at the same moment, and never arrives.
   await vi.waitFor(() => expect(pageCode.asked).toBe(true));
+
+  // With the header values known, a later route's request leaves before the route posts
+  // anything to the host (the next network type is asked for after it).
+  await vi.waitFor(() => expect(host.callsOf("getNetworkType")).toHaveLength(2));
+  const hostCalls = host.calls.length;
+  await host.call(ENTRANCE, "changeRoutePath", "/risk/executed?entname=乙");
+  expect(sent).toHaveLength(2);
+  expect(sent[1]?.hostCalls).toBe(hostCalls);
+  expect(host.calls.length).toBeGreaterThan(hostCalls);
   vi.unstubAllGlobals();
 });

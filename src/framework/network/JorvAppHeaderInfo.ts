@@ -62,17 +62,19 @@ class NetworkTypeWatch {
     return known === null ? this.ask() : Promise.resolve(known);
   }
 
-  /** The last answer, or null when none is known; asks for the next one either way. */
+  /**
+   * The last answer, or null when none is known; asks for the next one either way, once the
+   * request that called has left (the call to the host is a message to post, not needed now).
+   */
   now(): NetworkType | null {
-    this.follow();
     this.forgetOtherBridge();
-    const known = this.known;
-    void this.ask();
-    return known;
+    queueMicrotask(() => void this.ask());
+    return this.known;
   }
 
-  /** Asks the host unless an answer is on its way. */
+  /** Asks the host unless an answer is on its way; from the first ask on, follows the browser's changes. */
   ask(): Promise<NetworkType> {
+    this.follow();
     this.forgetOtherBridge();
     if (this.asking) return this.asking;
     const asking = PlatformServices.getNetworkType({ timeoutMs: HOST_HEADER_WAIT_MS }).then((type) => {

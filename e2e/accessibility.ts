@@ -21,6 +21,7 @@ export const DEFAULT_PALETTE_CONTRAST_ALLOWED: Readonly<Record<string, number>> 
   "#ffffff on #33ade5": 2.54,
   "#cba562 on #fffcf1": 2.24,
   "#65bcd1 on #f4fdff": 2.1,
+  "#27ba7c on #eefef7": 2.4,
   "#bc892e on #ffe9e7": 2.67,
   "#bc892e on #fbf3d6": 2.8,
   "#d81e06 on #ffe9e7": 4.4,

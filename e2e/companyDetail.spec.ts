@@ -43,6 +43,8 @@ test.describe("company detail", () => {
       "公司主营智能装备的研发、制造与销售，\n近三年营业收入保持增长，\t经营状态正常。\r存在少量被执行记录，整体风险可控。",
     );
     await expect(header.getByRole("button", { name: "0000-6688-0001" })).toBeVisible();
+    // The panels below the header are drawn after its first paint; the scan covers them too.
+    await expect(host.module.getByRole("region", { name: "企业事迹" })).toBeVisible();
     await expectModuleAccessible(host, "company detail");
 
     await header.getByRole("button", { name: "展开" }).click();

@@ -31,7 +31,12 @@ export function JorvCompanyDetailEventsPage() {
   const cards = useRef<HTMLUListElement>(null);
   useScrollTabStop(cards);
   return (
-    <JorvCompanyDetailStrip title="企业事迹" badgeColor="#eefef7" titleColor="#27ba7c" height={92}>
+    <JorvCompanyDetailStrip
+      title="企业事迹"
+      badgeColor="var(--jorv-green-background)"
+      titleColor="var(--jorv-green)"
+      height={92}
+    >
       <ul ref={cards} className={styles.list}>
         {[...Array(CARDS).keys()].map(listbody)}
       </ul>

@@ -87,6 +87,8 @@ export function themeVariables(value: JorvTheme): Record<string, string> {
     "--jorv-gold-background": cssColor(value.palette.goldBackground),
     "--jorv-teal": cssColor(value.palette.teal),
     "--jorv-teal-background": cssColor(value.palette.tealBackground),
+    "--jorv-green": cssColor(value.palette.green),
+    "--jorv-green-background": cssColor(value.palette.greenBackground),
     "--jorv-ochre": cssColor(value.palette.ochre),
     "--jorv-ochre-background": cssColor(value.palette.ochreBackground),
     "--jorv-red": cssColor(value.palette.red),

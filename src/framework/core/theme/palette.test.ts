@@ -57,6 +57,7 @@ const PAIRS: Pair[] = [
   ["white tag on the badge", () => WHITE, (p) => p.badge, 4.5],
   ["gold title on its strip", (p) => p.gold, (p) => p.goldBackground, 4.5],
   ["teal title on its strip", (p) => p.teal, (p) => p.tealBackground, 4.5],
+  ["green title on its strip", (p) => p.green, (p) => p.greenBackground, 4.5],
   ["ochre tag on its background", (p) => p.ochre, (p) => p.ochreBackground, 4.5],
   ["ochre text on the middle tip", (p) => p.ochre, () => 0xfffbf3d6, 4.5],
   ["grey text on the change cards", (p) => p.grey, () => 0xfff7f7f7, 4.5],

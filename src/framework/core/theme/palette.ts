@@ -18,6 +18,9 @@ export type JorvPalette = {
   /** The relation strip's title, on `tealBackground`. */
   teal: number;
   tealBackground: number;
+  /** The events strip's title, on `greenBackground`. */
+  green: number;
+  greenBackground: number;
   /** The events' tag text, on `ochreBackground`. */
   ochre: number;
   ochreBackground: number;
@@ -42,6 +45,8 @@ export const PALETTES: Readonly<Record<Contrast, JorvPalette>> = {
     goldBackground: 0xfffffcf1,
     teal: 0xff65bcd1,
     tealBackground: 0xfff4fdff,
+    green: 0xff27ba7c,
+    greenBackground: 0xffeefef7,
     ochre: 0xffbc892e,
     ochreBackground: 0xffffe9e7,
     red: 0xffd81e06,
@@ -59,6 +64,8 @@ export const PALETTES: Readonly<Record<Contrast, JorvPalette>> = {
     goldBackground: 0xfffffcf1,
     teal: 0xff2b7c90,
     tealBackground: 0xfff4fdff,
+    green: 0xff1b8257,
+    greenBackground: 0xffeefef7,
     ochre: 0xff896422,
     ochreBackground: 0xffffe9e7,
     red: 0xffd21d06,

@@ -1,9 +1,10 @@
-// Where the time of one case goes, through the minimal host under the bench's slowdown: when the
-// route reaches the frame, when fetch is called, when the request starts, is answered and the page
-// is painted (cold also: the frame's navigation and "ready"), and with --profile a CPU profile of
-// the frame's work from the route to the fetch (warm) or up to the paint (cold), by function.
-// Function names are readable in a build without minifying: npx vite build --minify false.
-//   npx tsx bench/trace.ts [--case "company detail"] [--cold] [--runs 5] [--profile]
+// Where the time of one case goes, through the minimal host (or the development host) under the
+// bench's slowdown: when the route reaches the frame, when fetch is called, when the request starts,
+// is answered and the page is painted (cold also: the frame's navigation and "ready"), and with
+// --profile a CPU profile of the page's thread, the host's and the frame's work alike, from the
+// route to the fetch (warm) or up to the paint (cold), by function. Function names are readable in
+// a build without minifying: npx vite build --minify false (and --config devhost/vite.config.ts).
+//   npx tsx bench/trace.ts [--case "company detail"] [--host devhost] [--cold] [--runs 5] [--profile]
 import { parseArgs } from "node:util";
 import { type CDPSession, chromium } from "playwright-core";
 import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
@@ -128,6 +129,7 @@ function median(values: number[]): number {
 const { values: options } = parseArgs({
   options: {
     case: { type: "string", default: "enforcement list" },
+    host: { type: "string", default: "minimal" },
     cold: { type: "boolean", default: false },
     runs: { type: "string", default: "5" },
     profile: { type: "boolean", default: false },
@@ -139,6 +141,11 @@ if (!benchCase) {
   process.exit(1);
 }
 const cold = options.cold;
+const host = options.host;
+if (host !== "minimal" && host !== "devhost") {
+  console.error("--host is minimal or devhost");
+  process.exit(1);
+}
 const pages: Record<string, HostedPage> = {};
 const servers = await startServers({ host: 0, backend: 0 }, { pages });
 Object.assign(pages, await minimalHostPages());
@@ -168,7 +175,7 @@ try {
       await session.send("Profiler.start");
     };
     if (cold) await startProfile();
-    await run.page.goto(hostUrl(servers, "minimal", MODULE_ADDRESS));
+    await run.page.goto(hostUrl(servers, host, MODULE_ADDRESS));
     const frame = await frameAt(run.page, MODULE_ADDRESS);
     let start: number;
     if (cold) start = await run.page.evaluate(() => performance.timeOrigin);
@@ -207,22 +214,28 @@ try {
     });
     if (options.profile) {
       const { profile } = (await session.send("Profiler.stop")) as { profile: Profile };
-      // Warm: from the frame's first sample after the route was sent to the fetch. Cold: until
-      // painted, placed from the fetch by the stamps' distance.
+      // Warm: from the frame's first sample after the route was sent to the fetch, and from the
+      // route sent to painted. Cold: until painted. Placed from the fetch by the stamps' distance.
       const fetchAt = firstSampleIn(profile, "benchFetchProbe");
       if (fetchAt === null) console.log(`run ${round + 1}: the profile caught no sample in fetch`);
       else {
         const paintAt = fetchAt + (painted - (seen.stamps.fetch ?? painted)) * 1000;
-        const { self, total } = cold
-          ? byFunction(profile, profile.startTime, paintAt)
-          : byFunction(
-              profile,
-              fetchAt - (since(seen.stamps.fetch) - since(seen.stamps.routeIn)) * 1000,
-              fetchAt,
-            );
-        console.log(`\nrun ${round + 1}, ${cold ? "navigation to painted" : "route in the frame to fetch"}:`);
-        printTop("self time", self, 20);
-        printTop("with callees", total, 30);
+        const windows: [string, number, number][] = cold
+          ? [["navigation to painted", profile.startTime, paintAt]]
+          : [
+              [
+                "route in the frame to fetch",
+                fetchAt - (since(seen.stamps.fetch) - since(seen.stamps.routeIn)) * 1000,
+                fetchAt,
+              ],
+              ["route sent to painted", fetchAt - since(seen.stamps.fetch) * 1000, paintAt],
+            ];
+        for (const [title, from, to] of windows) {
+          const { self, total } = byFunction(profile, from, to);
+          console.log(`\nrun ${round + 1}, ${title}:`);
+          printTop("self time", self, 20);
+          printTop("with callees", total, 30);
+        }
       }
     }
     await run.context.close();
@@ -232,7 +245,7 @@ try {
   await servers.close();
 }
 console.log(
-  `\n${benchCase.name}, ${cold ? "cold, ms since navigation" : "warm, ms since the route was sent"}:`,
+  `\n${benchCase.name} through the ${host === "minimal" ? "minimal" : "development"} host, ${cold ? "cold, ms since navigation" : "warm, ms since the route was sent"}:`,
 );
 for (const name of Object.keys(rows[0] ?? {})) {
   const values = rows.map((row) => row[name] ?? NaN);

@@ -54,7 +54,16 @@ function blocking(violations: readonly Result[], allowContrast: boolean): string
   return found;
 }
 
+/**
+ * A toast fades in and out by itself within two seconds, and axe reads a fading text's colours as
+ * drawn, so whether a scan passed hung on when it fell: the scan waits until no toast is shown.
+ */
+async function withoutToast(page: Page, frame: string | undefined): Promise<void> {
+  await expect((frame ? page.frameLocator(frame) : page).getByTestId("toast")).toHaveCount(0);
+}
+
 async function scan(page: Page, frame: string | undefined): Promise<readonly Result[]> {
+  await withoutToast(page, frame);
   const builder = new AxeBuilder({ page });
   if (frame) builder.include(frame);
   return (await builder.analyze()).violations;

@@ -344,16 +344,22 @@ describe("records of what the module sent", () => {
     const nextDismiss = host.waitFor(ENTRANCE, "nativeDismiss");
     module.call(ENTRANCE, "getFlutterRoutes", ["/a", "/b"], 1);
     module.call(ENTRANCE, "getFlutterRoutes", ["/a", "/b", "/c"], 2);
-    module.call(ENTRANCE, "routeToNative", "zanto://jorv.app/ent/report", 3);
-    module.call(ENTRANCE, "invokeNativeMethods", { method: "judgeLoginAndWhiteListFromNative" }, 4);
-    module.call(ENTRANCE, "nativeDismiss", { why: "back" }, 5);
+    await flush();
+    const routes = host.routes;
+    expect(routes).toEqual(["/a", "/b", "/c"]);
+    // The same list again leaves the state's list as it was, so the route buttons are not redrawn.
+    module.call(ENTRANCE, "getFlutterRoutes", ["/a", "/b", "/c"], 3);
+    module.call(ENTRANCE, "routeToNative", "zanto://jorv.app/ent/report", 4);
+    module.call(ENTRANCE, "invokeNativeMethods", { method: "judgeLoginAndWhiteListFromNative" }, 5);
+    module.call(ENTRANCE, "nativeDismiss", { why: "back" }, 6);
     await flush();
 
-    expect(host.routes).toEqual(["/a", "/b", "/c"]);
+    expect(host.routes).toBe(routes);
+    expect(host.state.routes).toBe(routes);
     expect(host.calls(ENTRANCE, "routeToNative")).toEqual(["zanto://jorv.app/ent/report"]);
     expect(host.counts()).toEqual({
       [ENTRANCE]: {
-        getFlutterRoutes: 2,
+        getFlutterRoutes: 3,
         routeToNative: 1,
         invokeNativeMethods: 1,
         "invokeNativeMethods/judgeLoginAndWhiteListFromNative": 1,

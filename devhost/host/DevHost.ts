@@ -515,7 +515,7 @@ export class DevHost {
       const answer = answerProblem(channel, "host", method, undefined, message.value);
       this.updateCall(outgoing.seq, { state: "result", value: message.value }, marks(wire, answer));
       if (channel === ENTRANCE && method === "getFlutterRoutes" && isRouteList(message.value)) {
-        this.setState({ routes: message.value });
+        this.setState(this.routesChange(message.value));
       }
       outgoing.resolve(message.value);
     } else if (message.type === "error") {
@@ -646,8 +646,21 @@ export class DevHost {
         ? call.args
         : undefined;
     this.receivedCalls.push(call);
-    this.setState(routes ? { routes } : {});
+    this.setState(routes ? this.routesChange(routes) : {});
     this.emit("received", call);
+  }
+
+  /**
+   * The module sends its route list after every route it takes, nearly always the same one: the
+   * state keeps the list it has then, so that whatever shows it is not drawn again for nothing.
+   */
+  private routesChange(routes: string[]): Partial<Fields> {
+    const current = this.fields.routes;
+    const same =
+      current !== null &&
+      current.length === routes.length &&
+      current.every((path, index) => path === routes[index]);
+    return same ? {} : { routes };
   }
 
   private addEntry<E extends LogEntry>(fields: DistributiveOmit<E, "seq" | "time">): E {

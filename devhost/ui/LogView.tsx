@@ -71,11 +71,19 @@ function CallDetails({ entry }: { entry: CallEntry }) {
           alt={`Screenshot handed to the host${entry.screenshotId ? `, kept as ${entry.screenshotId}` : ""}`}
         />
       )}
-      <details className={styles.more}>
-        <summary>full arguments and answer</summary>
-        <pre>{prettyJson({ args: entry.args, outcome: entry.outcome }, 2000)}</pre>
-      </details>
+      <FullJson entry={entry} />
     </>
+  );
+}
+
+/** The call's whole arguments and answer, indented: made when the entry is opened, not per message. */
+function FullJson({ entry }: { entry: CallEntry }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <details className={styles.more} onToggle={(event) => setOpen(event.currentTarget.open)}>
+      <summary>full arguments and answer</summary>
+      {open && <pre>{prettyJson({ args: entry.args, outcome: entry.outcome }, 2000)}</pre>}
+    </details>
   );
 }
 

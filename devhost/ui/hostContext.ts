@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
 import type { AnswerTable } from "../host/answers";
 import type { DevHost, DevHostState } from "../host/DevHost";
-import { FrameBatchedStore } from "./FrameBatchedStore";
+import { IdleBatchedStore } from "./IdleBatchedStore";
 
 export const HostContext = createContext<DevHost | null>(null);
 
@@ -11,21 +11,21 @@ export function useHost(): DevHost {
   return host;
 }
 
-// One per host, shared by every panel, so all of them render in the same frame.
-const batched = new WeakMap<DevHost, FrameBatchedStore<DevHostState>>();
+// One per host, shared by every panel, so all of them render together.
+const batched = new WeakMap<DevHost, IdleBatchedStore<DevHostState>>();
 
-function batchedState(host: DevHost): FrameBatchedStore<DevHostState> {
+function batchedState(host: DevHost): IdleBatchedStore<DevHostState> {
   let store = batched.get(host);
   if (!store) {
-    store = new FrameBatchedStore(host);
+    store = new IdleBatchedStore(host);
     batched.set(host, store);
   }
   return store;
 }
 
 /**
- * One part of the host's state; the component renders again when that part changes, at most once
- * per frame, so a flood of bridge messages costs one render a frame and not one a message.
+ * One part of the host's state; the component renders again when that part changes, in idle time,
+ * so a flood of bridge messages costs one render per idle moment and not one a message.
  */
 export function useHostState<T>(select: (state: DevHostState) => T): T {
   const store = batchedState(useHost());

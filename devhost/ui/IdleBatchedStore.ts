@@ -3,32 +3,29 @@ type Source<T> = { subscribe(listener: () => void): () => void; getSnapshot(): T
 /** Runs a callback later; answers a function that cancels it. */
 type Schedule = (callback: () => void) => () => void;
 
+/** How long the panels may lag behind the host while the page is never idle. */
+const LONGEST_WAIT_MS = 1000;
+
 /**
- * After the next animation frame, once the page is idle (or 100 ms later at the latest): the
- * host's own rendering then never delays a frame of the module, which shares its thread.
+ * When the page is next idle, or a second later at the latest. The module shares the thread: an
+ * animation frame asked for here would add a frame of the host's own while the module draws a
+ * route, and a short bound would force the host's rendering in between the module's tasks before
+ * the route's first paint. Idle time comes after the module's frames anyway.
  */
-const idleAfterNextFrame: Schedule = (callback) => {
-  let cancelIdle = () => {};
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") {
-      const idle = requestIdleCallback(callback, { timeout: 100 });
-      cancelIdle = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(callback, 0);
-      cancelIdle = () => clearTimeout(timer);
-    }
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelIdle();
-  };
+const whenIdle: Schedule = (callback) => {
+  if (typeof requestIdleCallback === "function") {
+    const idle = requestIdleCallback(callback, { timeout: LONGEST_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
 };
 
 /**
- * A store's snapshots for `useSyncExternalStore`, handed on at most once per animation frame, in
- * idle time: however many changes arrive meanwhile, the page renders once, with the last of them.
+ * A store's snapshots for `useSyncExternalStore`, handed on in idle time: however many changes
+ * arrive meanwhile, the page renders once, with the last of them.
  */
-export class FrameBatchedStore<T> {
+export class IdleBatchedStore<T> {
   private snapshot: T;
   private cancel: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
@@ -36,7 +33,7 @@ export class FrameBatchedStore<T> {
 
   constructor(
     private readonly source: Source<T>,
-    private readonly schedule: Schedule = idleAfterNextFrame,
+    private readonly schedule: Schedule = whenIdle,
   ) {
     this.snapshot = source.getSnapshot();
   }
@@ -57,7 +54,7 @@ export class FrameBatchedStore<T> {
     };
   };
 
-  /** The snapshot of the last frame; the source's own while nobody listens. */
+  /** The snapshot last handed on; the source's own while nobody listens. */
   readonly getSnapshot = (): T => {
     if (this.listeners.size === 0) this.snapshot = this.source.getSnapshot();
     return this.snapshot;

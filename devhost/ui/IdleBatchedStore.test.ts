@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FrameBatchedStore } from "./FrameBatchedStore";
+import { IdleBatchedStore } from "./IdleBatchedStore";
 
 function counter() {
   let value = 0;
@@ -18,7 +18,7 @@ function counter() {
   };
 }
 
-function frames() {
+function idleMoments() {
   const queued = new Set<() => void>();
   return {
     queued,
@@ -34,31 +34,31 @@ function frames() {
   };
 }
 
-describe("FrameBatchedStore", () => {
-  it("tells its listeners once a frame, with the last change, however many arrived", () => {
+describe("IdleBatchedStore", () => {
+  it("tells its listeners once per idle moment, with the last change, however many arrived", () => {
     const source = counter();
-    const frame = frames();
-    const store = new FrameBatchedStore(source, frame.schedule);
+    const idle = idleMoments();
+    const store = new IdleBatchedStore(source, idle.schedule);
     const seen: number[][] = [[], []];
     store.subscribe(() => seen[0]?.push(store.getSnapshot()));
     store.subscribe(() => seen[1]?.push(store.getSnapshot()));
 
     for (let i = 0; i < 1000; i++) source.bump();
     expect(store.getSnapshot()).toBe(0);
-    expect(frame.queued.size).toBe(1);
-    frame.run();
-    frame.run();
+    expect(idle.queued.size).toBe(1);
+    idle.run();
+    idle.run();
     expect(seen).toEqual([[1000], [1000]]);
 
     source.bump();
-    frame.run();
+    idle.run();
     expect(seen[0]).toEqual([1000, 1001]);
   });
 
-  it("reads the source while nobody listens and leaves no frame or subscription behind", () => {
+  it("reads the source while nobody listens and leaves nothing scheduled or subscribed behind", () => {
     const source = counter();
-    const frame = frames();
-    const store = new FrameBatchedStore(source, frame.schedule);
+    const idle = idleMoments();
+    const store = new IdleBatchedStore(source, idle.schedule);
     source.bump();
     expect(store.getSnapshot()).toBe(1);
 
@@ -67,9 +67,9 @@ describe("FrameBatchedStore", () => {
     });
     source.bump();
     unsubscribe();
-    expect(frame.queued.size).toBe(0);
+    expect(idle.queued.size).toBe(0);
     expect(source.listeners.size).toBe(0);
-    frame.run();
+    idle.run();
     expect(store.getSnapshot()).toBe(2);
   });
 });

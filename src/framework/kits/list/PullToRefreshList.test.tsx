@@ -133,13 +133,16 @@ async function settle() {
   for (let round = 0; round < 5; round++) await act(() => Promise.resolve());
 }
 
-/** Scrolls and lets the list measure the rows that came into view. */
+/** Scrolls, lets the list measure the rows that came into view, then check the end after the frame. */
 async function scrollTo(viewport: HTMLElement, top: number) {
   await act(async () => {
     viewport.scrollTop = top;
     fireEvent.scroll(viewport);
   });
   await settle();
+  await act(() =>
+    vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((done) => setTimeout(done, 0)),
+  );
 }
 
 /** Gives the scrolling viewport the layout jsdom does not compute. */
@@ -197,14 +200,16 @@ describe("PullToRefreshList", () => {
     await scrollTo(viewport, 100);
     expect(onLoading).not.toHaveBeenCalled();
 
-    const end = viewport.scrollHeight - VIEWPORT_HEIGHT;
-    await scrollTo(viewport, end - 150);
-    await scrollTo(viewport, end - 100);
+    // Rows measured on the way down make the list longer: scroll until the end is near.
+    const nearEnd = (distance: number) =>
+      scrollTo(viewport, viewport.scrollHeight - VIEWPORT_HEIGHT - distance);
+    for (let round = 0; round < 5 && onLoading.mock.calls.length === 0; round++) await nearEnd(150);
+    await nearEnd(100);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("img", { name: "加载中" })).toBeTruthy();
 
     act(() => controller.loadNoData());
-    await scrollTo(viewport, end);
+    await nearEnd(0);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByText("没有更多了～")).toBeTruthy();
   });

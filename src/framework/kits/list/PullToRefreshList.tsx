@@ -58,6 +58,19 @@ const CLOSE_MS = 250;
 /** Rows drawn beyond the viewport's edge the list scrolls towards, so a scroll shows rows already drawn and measured. */
 const OVERSCAN = 4;
 
+/** The longest an end check waits for an idle moment. */
+const END_CHECK_WAIT_MS = 100;
+
+/** Runs `task` in the page's next idle period (a task of its own where idle callbacks are missing); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: END_CHECK_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
 function drawnIndexes({ first, last }: RowRange): number[] {
   return Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
 }
@@ -126,18 +139,38 @@ export function PullToRefreshList<T>({
     keys,
     estimatedItemHeight,
     overscan: OVERSCAN,
-    onChange: () => loadAtEnd(),
+    onChange: () => loadAtEndAfterFrame(),
   });
   // Read from where the rows stand, not from the document's layout, which would have to be
   // worked out again in the middle of every scroll step.
   function loadAtEnd(): void {
     if (!enablePullUp || !callbacks.current.onLoading || items.length === 0) return;
-    if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
+    // The state drawn with these items as well as the current one: a page that has just arrived
+    // but is not drawn yet leaves the end where it was, and is checked again once it is drawn.
+    if (
+      state.load !== "idle" ||
+      controller.loadStatus !== "idle" ||
+      controller.refreshStatus === "refreshing"
+    )
+      return;
     // Without a size (not shown) there is no end to have reached.
     const distance = rows.distanceToEnd();
     if (distance === null || distance > END_DISTANCE) return;
     if (controller.requestLoading()) callbacks.current.onLoading?.();
   }
+  const latestLoadAtEnd = useRef(loadAtEnd);
+  latestLoadAtEnd.current = loadAtEnd;
+  // A scroll that reaches the end is checked once the frame that draws the rows it brought into view
+  // is done: the next page's request and the footer's loading state do not lengthen that frame.
+  const endCheck = useRef<(() => void) | null>(null);
+  function loadAtEndAfterFrame(): void {
+    if (endCheck.current) return;
+    endCheck.current = whenIdle(() => {
+      endCheck.current = null;
+      latestLoadAtEnd.current();
+    });
+  }
+  useEffect(() => () => endCheck.current?.(), []);
 
   const moveTrack = useCallback((to: number, animate: boolean) => {
     offset.current = to;

@@ -4,7 +4,7 @@ import styles from "./richTextWith.module.css";
 export function richTextWith(label: string, value: string) {
   return (
     <span className={styles.line} key={label}>
-      <span className={styles.label}>{label}: </span>
+      <span className={styles.label}>{`${label}: `}</span>
       <span className={styles.value}>{value}</span>
     </span>
   );

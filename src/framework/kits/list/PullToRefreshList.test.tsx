@@ -373,6 +373,35 @@ describe("PullToRefreshList windowing", () => {
     expect(viewport.querySelector("li")?.getAttribute("aria-setsize")).toBe("400");
   });
 
+  it("draws the rows a jump brings on screen in its frame, and the rows beyond the edges after it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { viewport } = renderList(rows(100));
+    // Rows measured on the way down and back, so that the jump lands among known heights.
+    for (let top = 0; top <= 6000; top += 300) await scrollTo(viewport, top);
+    await scrollTo(viewport, 0);
+    await act(async () => {
+      viewport.scrollTop = 4000;
+      fireEvent.scroll(viewport);
+    });
+    await settle();
+    const beyond = () => {
+      const drawn = drawnRows(viewport);
+      return {
+        above: drawn.filter((row) => row.top + rowHeight(row.position - 1) <= 4000).length,
+        below: drawn.filter((row) => row.top >= 4000 + VIEWPORT_HEIGHT).length,
+      };
+    };
+    // A row that starts right at the bottom edge may come with them, nothing further.
+    expect(beyond().above).toBe(0);
+    expect(beyond().below).toBeLessThanOrEqual(1);
+    expectScreenCovered(viewport);
+
+    for (let moment = 0; moment < 6; moment++) await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(viewport.scrollTop).toBe(4000);
+    expect(beyond()).toEqual({ above: 1, below: 4 });
+    expectScreenCovered(viewport);
+  });
+
   it("keeps the scroll position and the rows on screen when a page is appended", async () => {
     // The page arrives while the list still counts as scrolling: on the real clock, a busy machine
     // could let the list's scroll-end timer fire first, and the outcome depended on the machine.

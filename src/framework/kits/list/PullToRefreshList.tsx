@@ -20,6 +20,7 @@ import type { RowRange } from "./RowLayout";
 import type { LoadFooterProps, RefreshHeaderProps } from "./refreshIndicatorProps";
 import { usePullGesture } from "./usePullGesture";
 import { useRowWindow } from "./useRowWindow";
+import { whenIdle } from "./whenIdle";
 
 type Props<T> = {
   controller: RefreshController;
@@ -60,16 +61,6 @@ const OVERSCAN = 4;
 
 /** The longest an end check waits for an idle moment. */
 const END_CHECK_WAIT_MS = 100;
-
-/** Runs `task` in the page's next idle period (a task of its own where idle callbacks are missing); returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: END_CHECK_WAIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 function drawnIndexes({ first, last }: RowRange): number[] {
   return Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
@@ -168,7 +159,7 @@ export function PullToRefreshList<T>({
     endCheck.current = whenIdle(() => {
       endCheck.current = null;
       latestLoadAtEnd.current();
-    });
+    }, END_CHECK_WAIT_MS);
   }
   useEffect(() => () => endCheck.current?.(), []);
 

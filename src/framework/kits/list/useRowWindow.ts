@@ -27,7 +27,10 @@ type Options = {
   keys: readonly Key[];
   /** The page's idea of a row's height; the first measured row's height when not given. */
   estimatedItemHeight: number | undefined;
-  /** Rows drawn beyond the viewport's edge the list last scrolled towards; one beyond the other edge. */
+  /**
+   * Rows drawn beyond the viewport's edge the list last scrolled towards; one beyond the other edge.
+   * After the first render they are drawn in idle moments.
+   */
   overscan: number;
   /** Called after a scroll, a resize or a measurement has moved the rows or the viewport. */
   onChange: () => void;
@@ -69,7 +72,8 @@ function grownRange(drawn: RowRange, wanted: RowRange, towardsEnd: boolean): Row
  * Windowing for a list in a scrolling viewport, without reading the document's layout: the
  * viewport starts at the window's height (a list is never taller), takes its real height and
  * every drawn row's height from ResizeObservers, and its scroll position from scroll events.
- * The first render already holds the rows that fill the viewport.
+ * The first render already holds the rows that fill the viewport and those beyond its edges; later
+ * frames draw the rows that come on screen, and idle moments the rest.
  */
 export function useRowWindow({
   viewport,

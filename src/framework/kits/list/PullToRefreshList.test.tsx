@@ -133,7 +133,10 @@ async function settle() {
   for (let round = 0; round < 5; round++) await act(() => Promise.resolve());
 }
 
-/** Scrolls, lets the list measure the rows that came into view, then check the end after the frame. */
+/**
+ * Scrolls, lets the list measure the rows that came into view, draw the rows beyond the edges in an
+ * idle moment, and check the end in the frame after.
+ */
 async function scrollTo(viewport: HTMLElement, top: number) {
   await act(async () => {
     viewport.scrollTop = top;
@@ -143,6 +146,7 @@ async function scrollTo(viewport: HTMLElement, top: number) {
   await act(() =>
     vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((done) => setTimeout(done, 0)),
   );
+  await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Gives the scrolling viewport the layout jsdom does not compute. */

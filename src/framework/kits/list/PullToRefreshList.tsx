@@ -20,7 +20,6 @@ import type { RowRange } from "./RowLayout";
 import type { LoadFooterProps, RefreshHeaderProps } from "./refreshIndicatorProps";
 import { usePullGesture } from "./usePullGesture";
 import { useRowWindow } from "./useRowWindow";
-import { whenIdle } from "./whenIdle";
 
 type Props<T> = {
   controller: RefreshController;
@@ -59,8 +58,16 @@ const CLOSE_MS = 250;
 /** Rows drawn beyond the viewport's edge the list scrolls towards, so a scroll shows rows already drawn and measured. */
 const OVERSCAN = 4;
 
-/** The longest an end check waits for an idle moment. */
-const END_CHECK_WAIT_MS = 100;
+/**
+ * Runs `task` among the animation callbacks of the frame after the current one (callbacks asked
+ * for during a frame's scroll events would still run in that frame); returns its cancel.
+ */
+function inNextFrame(task: () => void): () => void {
+  let handle = requestAnimationFrame(() => {
+    handle = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(handle);
+}
 
 function drawnIndexes({ first, last }: RowRange): number[] {
   return Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
@@ -151,15 +158,16 @@ export function PullToRefreshList<T>({
   }
   const latestLoadAtEnd = useRef(loadAtEnd);
   latestLoadAtEnd.current = loadAtEnd;
-  // A scroll that reaches the end is checked once the frame that draws the rows it brought into view
-  // is done: the next page's request and the footer's loading state do not lengthen that frame.
+  // A scroll that reaches the end is checked in the frame after the one that draws the rows it
+  // brought into view: the next page's request does not lengthen that frame, and the footer's
+  // loading state is still drawn in a frame of its own however soon the page arrives.
   const endCheck = useRef<(() => void) | null>(null);
   function loadAtEndAfterFrame(): void {
     if (endCheck.current) return;
-    endCheck.current = whenIdle(() => {
+    endCheck.current = inNextFrame(() => {
       endCheck.current = null;
       latestLoadAtEnd.current();
-    }, END_CHECK_WAIT_MS);
+    });
   }
   useEffect(() => () => endCheck.current?.(), []);
 

@@ -9,10 +9,28 @@ export const GifCache = new Map<string, readonly GifFrame[]>();
 /** Decodes under way, so views that ask for the same asset at once share one decode. */
 const decoding = new Map<string, Promise<readonly GifFrame[]>>();
 
-/** A GIF is decoded in slices of about this long, with the page free to draw between them. */
-const SLICE_MS = 8;
+/**
+ * A GIF is decoded a frame at a time in the page's idle periods, each frame only when the time left
+ * before the next frame to draw covers what the last one took: a list's footer comes into sight
+ * while the list loads and scrolls, and decoding must not lengthen those frames.
+ */
+type Slice = { timeLeft(): number };
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Where idle callbacks are missing (WebKit), a task of its own of at most this long. */
+const TASK_SLICE_MS = 6;
+
+function nextSlice(): Promise<Slice> {
+  if (typeof requestIdleCallback === "function")
+    return new Promise((resolve) =>
+      requestIdleCallback((deadline) => resolve({ timeLeft: () => deadline.timeRemaining() })),
+    );
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      const end = performance.now() + TASK_SLICE_MS;
+      resolve({ timeLeft: () => end - performance.now() });
+    }, 0),
+  );
+}
 
 export function gifKey(image: string, pkg: AssetPackage): string {
   return `${pkg}/${ImageUtils.getImagePath(image, ImageFormat.gif)}`;
@@ -49,41 +67,48 @@ async function load(image: string, pkg: AssetPackage): Promise<readonly GifFrame
 }
 
 /**
- * Composes every frame onto the canvas left by the one before, as a GIF player does. Decoding
- * all frames at once is a long task (a list's footer comes into sight while the list scrolls),
- * so the frames are decoded a slice at a time.
+ * Composes every frame onto the canvas left by the one before, as a GIF player does, writing each
+ * pixel as one 32-bit RGBA value from the frame's colour table.
  */
 async function decode(
   { decompressFrame, parseGIF }: typeof import("gifuct-js"),
   bytes: ArrayBuffer,
 ): Promise<readonly GifFrame[]> {
+  await nextSlice();
   const gif = parseGIF(bytes);
+  // The parse takes a slice of its own, the frames the slices after it.
+  let slice = await nextSlice();
   const { width, height } = gif.lsd;
   const canvas = new Uint8ClampedArray(width * height * 4);
+  const canvasPixels = new Uint32Array(canvas.buffer);
+  const palette = new Uint32Array(256);
+  const paletteBytes = new Uint8Array(palette.buffer);
   const frames: GifFrame[] = [];
-  let slice = performance.now();
+  let frameCost = 0;
   for (const source of gif.frames) {
     if (!("image" in source)) continue;
-    if (performance.now() - slice > SLICE_MS) {
-      await nextTask();
-      slice = performance.now();
-    }
-    const frame = decompressFrame(source, gif.gct, true);
+    if (slice.timeLeft() < frameCost) slice = await nextSlice();
+    const started = performance.now();
+    const frame = decompressFrame(source, gif.gct, false);
     const { left, top, width: w, height: h } = frame.dims;
+    // Indexes past the table are black, as the decoder's own patches make them.
+    palette.fill(0);
+    frame.colorTable.forEach(([red, green, blue], index) => {
+      paletteBytes.set([red, green, blue, 255], index * 4);
+    });
+    for (let index = frame.colorTable.length; index < 256; index++) paletteBytes[index * 4 + 3] = 255;
+    const transparent = frame.transparentIndex ?? -1;
     const before = frame.disposalType === 3 ? canvas.slice() : null;
-    for (let y = 0; y < h; y++) {
-      const row = top + y;
-      if (row < 0 || row >= height) continue;
-      for (let x = 0; x < w; x++) {
-        const column = left + x;
-        if (column < 0 || column >= width) continue;
-        const from = (y * w + x) * 4;
-        if (frame.patch[from + 3] === 0) continue;
-        const to = (row * width + column) * 4;
-        canvas[to] = frame.patch[from] as number;
-        canvas[to + 1] = frame.patch[from + 1] as number;
-        canvas[to + 2] = frame.patch[from + 2] as number;
-        canvas[to + 3] = frame.patch[from + 3] as number;
+    const { pixels } = frame;
+    // The part of the frame inside the picture.
+    const fromX = Math.max(0, -left);
+    const toX = Math.min(w, width - left);
+    for (let y = Math.max(0, -top); y < Math.min(h, height - top); y++) {
+      let from = y * w + fromX;
+      const to = (top + y) * width + left;
+      for (let x = fromX; x < toX; x++, from++) {
+        const index = pixels[from] as number;
+        if (index !== transparent) canvasPixels[to + x] = palette[index] as number;
       }
     }
     frames.push({ width, height, pixels: canvas.slice() });
@@ -94,6 +119,7 @@ async function decode(
     } else if (before) {
       canvas.set(before);
     }
+    frameCost = performance.now() - started;
   }
   return frames;
 }

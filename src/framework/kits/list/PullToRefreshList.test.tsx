@@ -133,13 +133,20 @@ async function settle() {
   for (let round = 0; round < 5; round++) await act(() => Promise.resolve());
 }
 
-/** Scrolls and lets the list measure the rows that came into view. */
+/**
+ * Scrolls, lets the list measure the rows that came into view, draw the rows beyond the edges in an
+ * idle moment, and check the end in the frame after.
+ */
 async function scrollTo(viewport: HTMLElement, top: number) {
   await act(async () => {
     viewport.scrollTop = top;
     fireEvent.scroll(viewport);
   });
   await settle();
+  await act(() =>
+    vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((done) => setTimeout(done, 0)),
+  );
+  await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Gives the scrolling viewport the layout jsdom does not compute. */
@@ -197,14 +204,16 @@ describe("PullToRefreshList", () => {
     await scrollTo(viewport, 100);
     expect(onLoading).not.toHaveBeenCalled();
 
-    const end = viewport.scrollHeight - VIEWPORT_HEIGHT;
-    await scrollTo(viewport, end - 150);
-    await scrollTo(viewport, end - 100);
+    // Rows measured on the way down make the list longer: scroll until the end is near.
+    const nearEnd = (distance: number) =>
+      scrollTo(viewport, viewport.scrollHeight - VIEWPORT_HEIGHT - distance);
+    for (let round = 0; round < 5 && onLoading.mock.calls.length === 0; round++) await nearEnd(150);
+    await nearEnd(100);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("img", { name: "加载中" })).toBeTruthy();
 
     act(() => controller.loadNoData());
-    await scrollTo(viewport, end);
+    await nearEnd(0);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByText("没有更多了～")).toBeTruthy();
   });
@@ -366,6 +375,35 @@ describe("PullToRefreshList windowing", () => {
     expect(screen.queryByText("row 0")).toBeNull();
     expect(renderItem.mock.calls.length).toBeLessThan(60);
     expect(viewport.querySelector("li")?.getAttribute("aria-setsize")).toBe("400");
+  });
+
+  it("draws the rows a jump brings on screen in its frame, and the rows beyond the edges after it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { viewport } = renderList(rows(100));
+    // Rows measured on the way down and back, so that the jump lands among known heights.
+    for (let top = 0; top <= 6000; top += 300) await scrollTo(viewport, top);
+    await scrollTo(viewport, 0);
+    await act(async () => {
+      viewport.scrollTop = 4000;
+      fireEvent.scroll(viewport);
+    });
+    await settle();
+    const beyond = () => {
+      const drawn = drawnRows(viewport);
+      return {
+        above: drawn.filter((row) => row.top + rowHeight(row.position - 1) <= 4000).length,
+        below: drawn.filter((row) => row.top >= 4000 + VIEWPORT_HEIGHT).length,
+      };
+    };
+    // A row that starts right at the bottom edge may come with them, nothing further.
+    expect(beyond().above).toBe(0);
+    expect(beyond().below).toBeLessThanOrEqual(1);
+    expectScreenCovered(viewport);
+
+    for (let moment = 0; moment < 6; moment++) await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(viewport.scrollTop).toBe(4000);
+    expect(beyond()).toEqual({ above: 1, below: 4 });
+    expectScreenCovered(viewport);
   });
 
   it("keeps the scroll position and the rows on screen when a page is appended", async () => {

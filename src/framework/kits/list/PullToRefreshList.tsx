@@ -58,6 +58,17 @@ const CLOSE_MS = 250;
 /** Rows drawn beyond the viewport's edge the list scrolls towards, so a scroll shows rows already drawn and measured. */
 const OVERSCAN = 4;
 
+/**
+ * Runs `task` among the animation callbacks of the frame after the current one (callbacks asked
+ * for during a frame's scroll events would still run in that frame); returns its cancel.
+ */
+function inNextFrame(task: () => void): () => void {
+  let handle = requestAnimationFrame(() => {
+    handle = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(handle);
+}
+
 function drawnIndexes({ first, last }: RowRange): number[] {
   return Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
 }
@@ -126,18 +137,39 @@ export function PullToRefreshList<T>({
     keys,
     estimatedItemHeight,
     overscan: OVERSCAN,
-    onChange: () => loadAtEnd(),
+    onChange: () => loadAtEndAfterFrame(),
   });
   // Read from where the rows stand, not from the document's layout, which would have to be
   // worked out again in the middle of every scroll step.
   function loadAtEnd(): void {
     if (!enablePullUp || !callbacks.current.onLoading || items.length === 0) return;
-    if (controller.loadStatus !== "idle" || controller.refreshStatus === "refreshing") return;
+    // The state drawn with these items as well as the current one: a page that has just arrived
+    // but is not drawn yet leaves the end where it was, and is checked again once it is drawn.
+    if (
+      state.load !== "idle" ||
+      controller.loadStatus !== "idle" ||
+      controller.refreshStatus === "refreshing"
+    )
+      return;
     // Without a size (not shown) there is no end to have reached.
     const distance = rows.distanceToEnd();
     if (distance === null || distance > END_DISTANCE) return;
     if (controller.requestLoading()) callbacks.current.onLoading?.();
   }
+  const latestLoadAtEnd = useRef(loadAtEnd);
+  latestLoadAtEnd.current = loadAtEnd;
+  // A scroll that reaches the end is checked in the frame after the one that draws the rows it
+  // brought into view: the next page's request does not lengthen that frame, and the footer's
+  // loading state is still drawn in a frame of its own however soon the page arrives.
+  const endCheck = useRef<(() => void) | null>(null);
+  function loadAtEndAfterFrame(): void {
+    if (endCheck.current) return;
+    endCheck.current = inNextFrame(() => {
+      endCheck.current = null;
+      latestLoadAtEnd.current();
+    });
+  }
+  useEffect(() => () => endCheck.current?.(), []);
 
   const moveTrack = useCallback((to: number, animate: boolean) => {
     offset.current = to;

@@ -46,17 +46,22 @@ export class RowLayout {
     return this.starts[Math.min(Math.max(index, 0), this.keys.length)] ?? 0;
   }
 
-  /** Takes a batch of measured heights; true when any row now stands elsewhere. */
+  /**
+   * Takes a batch of measured heights; true when any row now stands elsewhere. A row measured at
+   * the height it was taken to have moves nothing.
+   */
   measure(sizes: Iterable<readonly [Key, number]>): boolean {
-    let changed = false;
+    let moved = false;
     for (const [key, height] of sizes) {
-      if (this.heights.get(key) === height) continue;
-      if (this.heights.size === 0 && this.givenEstimate === undefined) this.estimate = height;
+      if (this.heights.size === 0 && this.givenEstimate === undefined && height !== this.estimate) {
+        this.estimate = height;
+        moved = true;
+      }
+      if ((this.heights.get(key) ?? this.estimate) !== height) moved = true;
       this.heights.set(key, height);
-      changed = true;
     }
-    if (changed) this.place();
-    return changed;
+    if (moved) this.place();
+    return moved;
   }
 
   /** The row under `offset` (the last row for an offset past the end, -1 when there are none). */

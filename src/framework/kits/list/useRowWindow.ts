@@ -10,6 +10,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { RowLayout, type RowRange } from "./RowLayout";
+import { whenIdle } from "./whenIdle";
 
 export type RowWindow = {
   /** The rows to draw now. */
@@ -26,28 +27,53 @@ type Options = {
   keys: readonly Key[];
   /** The page's idea of a row's height; the first measured row's height when not given. */
   estimatedItemHeight: number | undefined;
-  /** Rows drawn beyond the viewport's edge the list last scrolled towards; one beyond the other edge. */
+  /**
+   * Rows drawn beyond the viewport's edge the list last scrolled towards; one beyond the other edge.
+   * After the first render they are drawn in idle moments.
+   */
   overscan: number;
   /** Called after a scroll, a resize or a measurement has moved the rows or the viewport. */
   onChange: () => void;
 };
 
-/** A row is missing from the drawn ones, or more than `overscan` rows are drawn beyond what is wanted. */
-function needsRedraw(wanted: RowRange, drawn: RowRange, overscan: number): boolean {
+/** The longest the rows beyond the screen wait for an idle moment to be drawn. */
+const FILL_WAIT_MS = 200;
+
+const covers = (outer: RowRange, inner: RowRange) =>
+  inner.last < inner.first || (outer.first <= inner.first && outer.last >= inner.last);
+
+/** A row on screen is missing from the drawn ones, or more than `overscan` rows are drawn beyond what is wanted. */
+function needsRedraw(visible: RowRange, wanted: RowRange, drawn: RowRange, overscan: number): boolean {
   if (wanted.last < wanted.first) return drawn.last >= drawn.first;
   return (
-    wanted.first < drawn.first ||
-    wanted.last > drawn.last ||
-    wanted.first - drawn.first > overscan ||
-    drawn.last - wanted.last > overscan
+    !covers(drawn, visible) || wanted.first - drawn.first > overscan || drawn.last - wanted.last > overscan
   );
+}
+
+/** The rows on screen, with those of `drawn` that are still wanted and join them. */
+function keptRange(drawn: RowRange, visible: RowRange, wanted: RowRange): RowRange {
+  if (visible.last < visible.first) return visible;
+  const first = Math.max(drawn.first, wanted.first);
+  const last = Math.min(drawn.last, wanted.last);
+  if (first > last || first > visible.last + 1 || last < visible.first - 1) return visible;
+  return { first: Math.min(first, visible.first), last: Math.max(last, visible.last) };
+}
+
+/** `drawn` with one wanted row more, ahead of the scroll first; null when it holds them all. */
+function grownRange(drawn: RowRange, wanted: RowRange, towardsEnd: boolean): RowRange | null {
+  const below = drawn.last < wanted.last;
+  const above = drawn.first > wanted.first;
+  if (below && (towardsEnd || !above)) return { first: drawn.first, last: drawn.last + 1 };
+  if (above) return { first: drawn.first - 1, last: drawn.last };
+  return null;
 }
 
 /**
  * Windowing for a list in a scrolling viewport, without reading the document's layout: the
  * viewport starts at the window's height (a list is never taller), takes its real height and
  * every drawn row's height from ResizeObservers, and its scroll position from scroll events.
- * The first render already holds the rows that fill the viewport.
+ * The first render already holds the rows that fill the viewport and those beyond its edges; later
+ * frames draw the rows that come on screen, and idle moments the rest.
  */
 export function useRowWindow({
   viewport,
@@ -82,16 +108,46 @@ export function useRowWindow({
       ),
     [layout, overscan],
   );
-  const range = frozen.current ?? wantedRange();
-  const drawn = useRef(range);
+  const visibleRange = useCallback(
+    () => layout.range(scrollTop.current, viewportHeight.current, 0, 0),
+    [layout],
+  );
+  // After the first render, a frame draws just the rows that come on screen; the rows beyond the
+  // edges are added in idle moments after it, one at a time, so that neither a jump (to the end,
+  // say) nor a page of new rows makes the frame draw rows nobody sees yet.
+  const drawn = useRef<RowRange | null>(null);
+  const grown = useRef<RowRange | null>(null);
+  const range =
+    frozen.current ??
+    (drawn.current === null
+      ? wantedRange()
+      : keptRange(grown.current ?? drawn.current, visibleRange(), wantedRange()));
+  grown.current = null;
   drawn.current = range;
   // The scroll position the rows on screen need after rows above them took their measured heights.
   const anchoredTop = useRef<number | null>(null);
 
+  const fill = useRef<(() => void) | null>(null);
+  const fillWhenIdle = useCallback(() => {
+    const now = drawn.current;
+    if (fill.current || !now || !shown.current || covers(now, wantedRange())) return;
+    fill.current = whenIdle(() => {
+      fill.current = null;
+      const next = drawn.current && grownRange(drawn.current, wantedRange(), towardsEnd.current);
+      if (!next || !shown.current) return;
+      grown.current = next;
+      redraw();
+    }, FILL_WAIT_MS);
+  }, [wantedRange]);
+  useEffect(() => fillWhenIdle());
+  useEffect(() => () => fill.current?.(), []);
+
   const redrawIfMoved = useCallback(() => {
-    if (needsRedraw(wantedRange(), drawn.current, overscan)) redraw();
+    const now = drawn.current;
+    if (now && needsRedraw(visibleRange(), wantedRange(), now, overscan)) redraw();
+    else fillWhenIdle();
     latestChange.current();
-  }, [wantedRange, overscan]);
+  }, [visibleRange, wantedRange, overscan, fillWhenIdle]);
 
   const rowKeys = useRef(new WeakMap<Element, Key>());
   const [rowObserver] = useState(() =>

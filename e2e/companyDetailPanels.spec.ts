@@ -75,7 +75,9 @@ test.describe("company detail panels", () => {
     expect(await inside()).toBe(false);
   });
 
-  test("the events strip, wider than the screen, is a tab stop that the arrow keys scroll", async ({ host }) => {
+  test("the events strip, wider than the screen, is a tab stop that the arrow keys scroll", async ({
+    host,
+  }) => {
     await openDetail(host, ENTERPRISES.manyExecuted);
     const cards = host.module.getByRole("region", { name: "企业事迹" }).getByRole("list");
     await expect(cards).toHaveAttribute("tabindex", "0");

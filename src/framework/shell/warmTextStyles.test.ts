@@ -25,7 +25,10 @@ describe("warmTextStyles", () => {
   });
 
   it("lays out one style per idle period inside the frame and leaves nothing behind", () => {
-    warmTextStyles(frame, [{ size: "18px", bold: true }, { size: "calc(12 * var(--u))" }]);
+    warmTextStyles(frame, [
+      { size: 18, unit: "px", bold: true },
+      { size: 12, unit: "du" },
+    ]);
     expect(laidOut).toEqual([]);
     vi.advanceTimersToNextTimer();
     expect(laidOut).toEqual(["18px bold"]);
@@ -36,7 +39,10 @@ describe("warmTextStyles", () => {
   });
 
   it("lays out nothing more once stopped", () => {
-    const stop = warmTextStyles(frame, [{ size: "14px" }, { size: "16px" }]);
+    const stop = warmTextStyles(frame, [
+      { size: 14, unit: "px" },
+      { size: 16, unit: "px" },
+    ]);
     vi.advanceTimersToNextTimer();
     stop();
     vi.runAllTimers();

@@ -75,6 +75,17 @@ test.describe("company detail panels", () => {
     expect(await inside()).toBe(false);
   });
 
+  test("the events strip, wider than the screen, is a tab stop that the arrow keys scroll", async ({
+    host,
+  }) => {
+    await openDetail(host, ENTERPRISES.manyExecuted);
+    const cards = host.module.getByRole("region", { name: "企业事迹" }).getByRole("list");
+    await expect(cards).toHaveAttribute("tabindex", "0");
+    await cards.focus();
+    await host.page.keyboard.press("ArrowRight");
+    await expect.poll(() => cards.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+  });
+
   test("a directory chip opens its sheet with exactly the rows that have values, and its link goes to the host", async ({
     host,
   }) => {

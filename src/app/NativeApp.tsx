@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { JorvCommonLib } from "#/features/JorvCommonLib";
+import { FIRST_SCREEN_TEXT } from "#/features/textStyles";
 import { useStore } from "#/framework/core/state/Store";
 import { useEntranceModel } from "#/framework/entrance/EntranceContext";
 import type { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
@@ -52,5 +53,5 @@ export function NativeApp() {
   // Registered at start already (nativeBoot); from here on the pages' code is fetched in idle time.
   useState(() => JorvCommonLib.init());
   const [observer] = useState(() => new JorvRouterObserver());
-  return <BaseApp home={<HomePage />} observer={observer} />;
+  return <BaseApp home={<HomePage />} observer={observer} textStyles={FIRST_SCREEN_TEXT} />;
 }

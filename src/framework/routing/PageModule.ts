@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { whenIdle } from "#/framework/core/utils/whenIdle";
 import type { BaseViewModel } from "#/framework/page/BaseViewModel";
 
 /** The code of one page, loaded on first use: its view and the view model it shows. */
@@ -45,11 +46,6 @@ export function loadPage<M extends AnyPageModule>(load: PageLoader<M>): M | Prom
 export function registerPage(load: PageLoader): void {
   known.add(load);
 }
-
-const whenIdle: (task: () => void) => void =
-  typeof requestIdleCallback === "function"
-    ? (task) => requestIdleCallback(task, { timeout: 2000 })
-    : (task) => setTimeout(task, 200);
 
 /**
  * Fetches the code of every known page, one page per idle period, so that a route finds its

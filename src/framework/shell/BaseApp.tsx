@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { useNotifier, useStore } from "#/framework/core/state/Store";
 import { ThemeContext } from "#/framework/core/theme/ThemeContext";
 import { ThemeProvider, themeVariables } from "#/framework/core/theme/ThemeProvider";
@@ -11,12 +11,19 @@ import { Log } from "#/platform/log";
 import styles from "./BaseApp.module.css";
 import { LoadingOverlayHost } from "./LoadingOverlayHost";
 import { ToastHost } from "./ToastHost";
+import { type TextStyle, warmTextStyles } from "./warmTextStyles";
 
-type Props = { home: ReactNode; observer?: NavigatorObserver };
+type Props = {
+  home: ReactNode;
+  observer?: NavigatorObserver;
+  /** The styles of the text the first pages draw, laid out once ahead in idle time. */
+  textStyles?: readonly TextStyle[];
+};
 
 /** The application shell of both roots: navigator, theme, toasts and the loading overlay. */
-export function BaseApp({ home, observer }: Props) {
+export function BaseApp({ home, observer, textStyles }: Props) {
   const [navigator] = useState(() => new Navigator(home));
+  const frame = useRef<HTMLDivElement | null>(null);
   const [themeProvider] = useState(() => {
     Log.console("BaseApp adapterScreen ScreenUtil");
     return new ThemeProvider();
@@ -25,6 +32,10 @@ export function BaseApp({ home, observer }: Props) {
   // Under the loading overlay the pages cannot be reached by keyboard or assistive technology either.
   const loading = useStore(LoadingOverlay) > 0;
   useEffect(() => themeProvider.watchContrast(), [themeProvider]);
+  useEffect(
+    () => (frame.current && textStyles ? warmTextStyles(frame.current, textStyles) : undefined),
+    [textStyles],
+  );
 
   useEffect(() => {
     normalGlobalKey.current = navigator;
@@ -41,6 +52,7 @@ export function BaseApp({ home, observer }: Props) {
     <ThemeContext.Provider value={themeProvider}>
       <div
         ref={(element) => {
+          frame.current = element;
           repaintBoundaryGlobalKey.current = element;
         }}
         className={styles.app}

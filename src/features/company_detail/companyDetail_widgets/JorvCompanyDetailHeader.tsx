@@ -15,7 +15,7 @@ import { cleanComment } from "./cleanComment";
 import { contactLink, nearbyLink, personnelLink } from "./hostLinks";
 import styles from "./JorvCompanyDetailHeader.module.css";
 import { showJorvCompanyDialog } from "./JorvCompanyDialog";
-import { getAllTipsWidth, JorvTipLabel } from "./JorvTipLabel";
+import { JorvTipLabel, tipsWiderThan } from "./JorvTipLabel";
 import { JorvTipLabelItem } from "./JorvTipLabelItem";
 
 /** The width of the tips' box; wider tips get the fold toggle. */
@@ -70,7 +70,7 @@ function CompanyShortName({ aliasname }: { aliasname: string }) {
 function CompanyTips({ items, version }: { items: JorvTipLabelItem[]; version: number }) {
   const [unfoldedAt, setUnfoldedAt] = useState<number | null>(null);
   const tipLines = unfoldedAt === version ? 0 : 1;
-  const foldable = getAllTipsWidth(items) > TIPS_WIDTH;
+  const foldable = tipsWiderThan(items, TIPS_WIDTH);
   return (
     <div className={styles.tipsRow}>
       <div className={styles.tipsBox}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getAllTipsWidth, getOneTipWidth, type TextMeasure } from "./JorvTipLabel";
+import { getOneTipWidth, type TextMeasure, tipsWiderThan } from "./JorvTipLabel";
 import { JorvTipLabelItem } from "./JorvTipLabelItem";
 
 /** Each character is `each` wide. */
@@ -32,11 +32,24 @@ describe("tip widths", () => {
 
   it("sums the tips; 270 is the most that needs no fold and 270.5 is more", () => {
     // 236 + 34 = 270 exactly; a raw text width of 235.5 rounds up to the same.
-    expect(getAllTipsWidth([tip("x")], () => 236)).toBe(270);
-    expect(getAllTipsWidth([tip("x")], () => 235.5)).toBe(270);
-    expect(getAllTipsWidth([tip("x", { spacing: 5.5 })], () => 236)).toBe(270.5);
-    expect(getAllTipsWidth([tip("ab"), tip("cde", { showArrow: true })], perCharacter(10))).toBe(54 + 76);
-    expect(getAllTipsWidth([], perCharacter(10))).toBe(0);
+    expect(tipsWiderThan([tip("x")], 270, () => 236)).toBe(false);
+    expect(tipsWiderThan([tip("x")], 270, () => 235.5)).toBe(false);
+    expect(tipsWiderThan([tip("x", { spacing: 5.5 })], 270, () => 236)).toBe(true);
+    const pair = [tip("ab"), tip("cde", { showArrow: true })];
+    expect(tipsWiderThan(pair, 54 + 76 - 1, perCharacter(10))).toBe(true);
+    expect(tipsWiderThan(pair, 54 + 76, perCharacter(10))).toBe(false);
+    expect(tipsWiderThan([], 0, perCharacter(10))).toBe(false);
+  });
+
+  it("measures no tip after the first that passes the width", () => {
+    const measured: string[] = [];
+    const measure: TextMeasure = (text) => {
+      measured.push(text);
+      return 100;
+    };
+    // 134 each: two take 268, the third passes 270.
+    expect(tipsWiderThan([tip("a"), tip("b"), tip("c"), tip("d")], 270, measure)).toBe(true);
+    expect(measured).toEqual(["a", "b", "c"]);
   });
 
   it.each([

@@ -23,11 +23,21 @@ export function getOneTipWidth(item: JorvTipLabelItem, measure: TextMeasure = me
   return width + (item.spacing ?? 0);
 }
 
-export function getAllTipsWidth(
+/**
+ * Whether the tips in a row take more than `width`: measured one by one, up to the first that
+ * passes it (a canvas measure of a text not seen before costs a shaping of it).
+ */
+export function tipsWiderThan(
   items: readonly JorvTipLabelItem[],
+  width: number,
   measure: TextMeasure = measureTip,
-): number {
-  return items.reduce((sum, item) => sum + getOneTipWidth(item, measure), 0);
+): boolean {
+  let sum = 0;
+  for (const item of items) {
+    sum += getOneTipWidth(item, measure);
+    if (sum > width) return true;
+  }
+  return false;
 }
 
 function getOneTipWithItem(item: JorvTipLabelItem, index: number) {

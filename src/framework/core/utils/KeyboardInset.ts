@@ -10,14 +10,17 @@ export const KeyboardInset = {
     const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
     if (watching || !viewport) return;
     watching = true;
+    // What the style sheets read: until a keyboard covers anything, their own fallback of 0px.
+    // Setting the variable restyles the whole document, so only a change sets it.
+    let published = 0;
     const update = () => {
       // A pinch zoom shrinks the visual viewport too; it is no keyboard.
       const covered =
         Math.abs(viewport.scale - 1) < 0.01 ? window.innerHeight - viewport.height - viewport.offsetTop : 0;
-      document.documentElement.style.setProperty(
-        "--jorv-keyboard-inset",
-        `${Math.max(0, Math.round(covered))}px`,
-      );
+      const inset = Math.max(0, Math.round(covered));
+      if (inset === published) return;
+      published = inset;
+      document.documentElement.style.setProperty("--jorv-keyboard-inset", `${inset}px`);
     };
     viewport.addEventListener("resize", update);
     viewport.addEventListener("scroll", update);

@@ -14,15 +14,18 @@ export function useScrollTabStop(region: RefObject<HTMLElement | null>): void {
       if (overflows) element.tabIndex = 0;
       else element.removeAttribute("tabindex");
     };
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    // The region's own size and its children's: content that grows changes only the latter.
+    if (typeof ResizeObserver === "undefined") {
+      update();
+      return;
+    }
+    // The region's own size and its children's: content that grows changes only the latter. Each
+    // element observed is reported once after the next layout, before that frame is painted, so
+    // the check reads a layout already made instead of forcing one here.
     const sizes = new ResizeObserver(update);
     const watch = () => {
       sizes.disconnect();
       sizes.observe(element);
       for (const child of element.children) sizes.observe(child);
-      update();
     };
     const children = new MutationObserver(watch);
     children.observe(element, { childList: true });

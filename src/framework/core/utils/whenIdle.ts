@@ -1,8 +1,15 @@
 /**
- * Runs `task` in the next idle period, at the latest after two seconds; where the engine has no
- * idle callbacks (WebKit), a little later instead.
+ * Runs `task` in the next idle period, at the latest after `timeout` ms; where the engine has no
+ * idle callbacks (WebKit), after `otherwiseAfter` ms instead. Returns its cancel.
  */
-export const whenIdle: (task: () => void) => void =
-  typeof requestIdleCallback === "function"
-    ? (task) => requestIdleCallback(task, { timeout: 2000 })
-    : (task) => setTimeout(task, 200);
+export function whenIdle(
+  task: () => void,
+  { timeout = 2000, otherwiseAfter = 200 }: { timeout?: number; otherwiseAfter?: number } = {},
+): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(() => task(), { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, otherwiseAfter);
+  return () => clearTimeout(handle);
+}

@@ -9,8 +9,8 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { whenIdle } from "#/framework/core/utils/whenIdle";
 import { RowLayout, type RowRange } from "./RowLayout";
-import { whenIdle } from "./whenIdle";
 
 export type RowWindow = {
   /** The rows to draw now. */
@@ -131,13 +131,16 @@ export function useRowWindow({
   const fillWhenIdle = useCallback(() => {
     const now = drawn.current;
     if (fill.current || !now || !shown.current || covers(now, wantedRange())) return;
-    fill.current = whenIdle(() => {
-      fill.current = null;
-      const next = drawn.current && grownRange(drawn.current, wantedRange(), towardsEnd.current);
-      if (!next || !shown.current) return;
-      grown.current = next;
-      redraw();
-    }, FILL_WAIT_MS);
+    fill.current = whenIdle(
+      () => {
+        fill.current = null;
+        const next = drawn.current && grownRange(drawn.current, wantedRange(), towardsEnd.current);
+        if (!next || !shown.current) return;
+        grown.current = next;
+        redraw();
+      },
+      { timeout: FILL_WAIT_MS, otherwiseAfter: 0 },
+    );
   }, [wantedRange]);
   useEffect(() => fillWhenIdle());
   useEffect(() => () => fill.current?.(), []);

@@ -40,16 +40,13 @@ function layOut(frame: HTMLElement, style: TextStyle): void {
  */
 export function warmTextStyles(frame: HTMLElement, styles: readonly TextStyle[]): () => void {
   const queue = [...styles];
-  let stopped = false;
   const next = () => {
     const style = queue.shift();
-    if (stopped || !style) return;
+    if (!style) return;
     layOut(frame, style);
     if (style.measured) measureTextWidth(SAMPLE, style.size);
-    whenIdle(next);
+    cancel = whenIdle(next);
   };
-  whenIdle(next);
-  return () => {
-    stopped = true;
-  };
+  let cancel = whenIdle(next);
+  return () => cancel();
 }

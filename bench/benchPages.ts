@@ -1,4 +1,5 @@
 // The pages the bench serves beside the module: its minimal host page and, per case, the plain page.
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { HostedPage } from "../scripts/hostServer";
@@ -58,6 +59,26 @@ export async function minimalHostPages(): Promise<Record<string, HostedPage>> {
 }
 
 /**
+ * The addresses the module's build gives the case's images (dist/.vite/manifest.json), by the
+ * names the case uses, so that the plain page fetches the very files the module does.
+ */
+function imageAddresses(benchCase: BenchCase): Record<string, string> {
+  const images = Object.entries(benchCase.images ?? {});
+  if (images.length === 0) return {};
+  const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8")) as Record<
+    string,
+    { file: string }
+  >;
+  const addresses: Record<string, string> = {};
+  for (const [name, source] of images) {
+    const entry = manifest[source];
+    if (!entry) throw new Error(`${benchCase.name}: the build has no ${source}`);
+    addresses[name] = `/${entry.file}`;
+  }
+  return addresses;
+}
+
+/**
  * The plain page of a case: no framework, one script. It speaks just enough of the bridge for a
  * host (announces itself, answers every call with null) and, on "changeRoutePath", sends the
  * module's request and draws the answer.
@@ -67,12 +88,13 @@ export function baselinePage(benchCase: BenchCase, request: CapturedRequest): Ho
 // Helpers that the TypeScript runner puts around named functions of the drawing code.
 var __name = (target) => target;
 const REQUEST = ${JSON.stringify(request)};
+const IMAGES = ${JSON.stringify(imageAddresses(benchCase))};
 const draw = ${benchCase.draw.toString()};
 const post = (message) => parent.postMessage({ jorvBridge: JSON.stringify(message) }, location.origin);
 async function show() {
   const response = await fetch(REQUEST.url, { method: "POST", headers: REQUEST.headers, body: REQUEST.body });
   const envelope = await response.json();
-  draw(envelope.data, document.getElementById("root"));
+  draw(envelope.data, document.getElementById("root"), IMAGES);
 }
 addEventListener("message", (event) => {
   if (event.source !== parent || event.origin !== location.origin) return;

@@ -1,7 +1,8 @@
 // One measured run: a fresh browser context (empty caches, like a new user), 4x CPU throttling, a
 // phone's viewport, a host page with the module or the plain page in its frame.
 import { isDeepStrictEqual } from "node:util";
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
+import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
 import type { RunningServers } from "../scripts/servers";
 import { baselineAddress, type CapturedRequest, MINIMAL_HOST } from "./benchPages";
 import type { BenchCase } from "./cases";
@@ -24,6 +25,48 @@ export function hostUrl(servers: RunningServers, host: HostKind, address: string
 }
 
 type Run = { context: BrowserContext; page: Page };
+
+/** The browser every run opens its contexts in. */
+export function launchBrowser(executablePath: string | undefined): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-quic"],
+  });
+}
+
+/** What the host sends the frame before any route: the servers' addresses, the token, the settings. */
+export function hostPlan(servers: RunningServers): HostPlan {
+  return {
+    env: { baseServerUrl: servers.apiBase, baseH5Url: servers.webBase, proxy: "" },
+    token: servers.devToken,
+    sdkConfig: { "x-client-publickey-id": "bench-key-0001" },
+    headerValues: DEFAULT_HEADER_VALUES,
+    route: null,
+  };
+}
+
+/**
+ * Waits until the host has configured the frame, opens the connection to the backend (the host
+ * page sends the case's request once, which also leaves its CORS preflight answered) and waits
+ * until the frame is quiet.
+ */
+export async function readyForRoute(page: Page, frame: Frame, request: CapturedRequest): Promise<void> {
+  await page.waitForFunction(() => window.__benchConfigured !== undefined, null, { polling: 100 });
+  await page.evaluate(() => window.__benchConfigured);
+  await page.evaluate(async ({ url, headers, body }) => {
+    await (await fetch(url, { method: "POST", headers, body })).text();
+  }, request);
+  await frame.evaluate(inPage(quiet, null));
+}
+
+/** Has the host send `route`; when it did, in ms since 1970. */
+export function sendRoute(page: Page, route: string): Promise<number> {
+  return page.evaluate((route) => {
+    const now = performance.timeOrigin + performance.now();
+    void window.devhost.changeRoutePath(route);
+    return now;
+  }, route);
+}
 
 /** A throttled page with the paint probe in its frames and the host driver in its top document. */
 export async function openRun(
@@ -90,18 +133,9 @@ export async function warm(
   try {
     const address = frameAddress(benchCase, subject);
     await run.page.goto(hostUrl(servers, host, address));
-    await run.page.waitForFunction(() => window.__benchConfigured !== undefined, null, { polling: 100 });
-    await run.page.evaluate(() => window.__benchConfigured);
     const frame = await frameAt(run.page, address);
-    await run.page.evaluate(async ({ url, headers, body }) => {
-      await (await fetch(url, { method: "POST", headers, body })).text();
-    }, request);
-    await frame.evaluate(inPage(quiet, null));
-    const sentAt = await run.page.evaluate((route) => {
-      const now = performance.timeOrigin + performance.now();
-      void window.devhost.changeRoutePath(route);
-      return now;
-    }, benchCase.route);
+    await readyForRoute(run.page, frame, request);
+    const sentAt = await sendRoute(run.page, benchCase.route);
     const painted = await paintedAt(frame);
     const times = await frame.evaluate((url) => {
       const entry = performance.getEntriesByName(url).at(-1) as PerformanceResourceTiming | undefined;

@@ -5,8 +5,7 @@
 import { existsSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
-import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
+import type { Browser } from "playwright-core";
 import { BundleSizes, KB } from "../scripts/BundleSizes";
 import { findChromium } from "../scripts/chromium.mjs";
 import type { HostedPage } from "../scripts/hostServer";
@@ -20,6 +19,8 @@ import {
   captureRequest,
   cold,
   type HostKind,
+  hostPlan,
+  launchBrowser,
   type Subject,
   VIEWPORT,
   type WarmResult,
@@ -221,22 +222,13 @@ if (!executablePath) {
 const pages: Record<string, HostedPage> = {};
 const servers = await startServers({ host: 0, backend: 0 }, { pages });
 Object.assign(pages, await minimalHostPages());
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-quic"],
-});
+const browser = await launchBrowser(executablePath);
 try {
   const bench: Bench = {
     browser,
     servers,
     rounds,
-    plan: {
-      env: { baseServerUrl: servers.apiBase, baseH5Url: servers.webBase, proxy: "" },
-      token: servers.devToken,
-      sdkConfig: { "x-client-publickey-id": "bench-key-0001" },
-      headerValues: DEFAULT_HEADER_VALUES,
-      route: null,
-    },
+    plan: hostPlan(servers),
   };
   const rows: Row[] = [];
   for (const benchCase of cases) rows.push(...(await caseRows(bench, benchCase, pages)));

@@ -6,15 +6,25 @@
 // a build without minifying: npx vite build --minify false (and --config devhost/vite.config.ts).
 //   npx tsx bench/trace.ts [--case "company detail"] [--host devhost] [--cold] [--runs 5] [--profile]
 import { parseArgs } from "node:util";
-import { type CDPSession, chromium } from "playwright-core";
-import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
+import type { CDPSession } from "playwright-core";
 import { findChromium } from "../scripts/chromium.mjs";
 import type { HostedPage } from "../scripts/hostServer";
 import { startServers } from "../scripts/servers";
 import { baselineAddress, baselinePage, minimalHostPages } from "./benchPages";
 import { BENCH_CASES } from "./cases";
-import { captureRequest, frameAt, hostUrl, MODULE_ADDRESS, openRun, paintedAt } from "./measure";
-import { type HostPlan, inPage, quiet } from "./probes";
+import {
+  captureRequest,
+  frameAt,
+  hostPlan,
+  hostUrl,
+  launchBrowser,
+  MODULE_ADDRESS,
+  openRun,
+  paintedAt,
+  readyForRoute,
+  sendRoute,
+} from "./measure";
+import { inPage } from "./probes";
 
 type Stamps = { routeIn?: number; fetch?: number; ready?: number };
 type Profile = {
@@ -149,17 +159,8 @@ if (host !== "minimal" && host !== "devhost") {
 const pages: Record<string, HostedPage> = {};
 const servers = await startServers({ host: 0, backend: 0 }, { pages });
 Object.assign(pages, await minimalHostPages());
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-quic"],
-});
-const plan: HostPlan = {
-  env: { baseServerUrl: servers.apiBase, baseH5Url: servers.webBase, proxy: "" },
-  token: servers.devToken,
-  sdkConfig: { "x-client-publickey-id": "bench-key-0001" },
-  headerValues: DEFAULT_HEADER_VALUES,
-  route: null,
-};
+const browser = await launchBrowser(findChromium() ?? undefined);
+const plan = hostPlan(servers);
 const rows: Record<string, number>[] = [];
 try {
   const request = await captureRequest(browser, servers, benchCase, plan);
@@ -180,18 +181,9 @@ try {
     let start: number;
     if (cold) start = await run.page.evaluate(() => performance.timeOrigin);
     else {
-      await run.page.waitForFunction(() => window.__benchConfigured !== undefined, null, { polling: 100 });
-      await run.page.evaluate(() => window.__benchConfigured);
-      await run.page.evaluate(async ({ url, headers, body }) => {
-        await (await fetch(url, { method: "POST", headers, body })).text();
-      }, request);
-      await frame.evaluate(inPage(quiet, null));
+      await readyForRoute(run.page, frame, request);
       await startProfile();
-      start = await run.page.evaluate((route) => {
-        const now = performance.timeOrigin + performance.now();
-        void window.devhost.changeRoutePath(route);
-        return now;
-      }, benchCase.route);
+      start = await sendRoute(run.page, benchCase.route);
     }
     const painted = await paintedAt(frame);
     const seen = await frame.evaluate((url) => {

@@ -104,7 +104,11 @@ export class HttpUtils {
   private _early: EarlyRequest | null = null;
 
   private constructor() {
-    this._client = new HttpClient({ ...HttpUtils.clientSettings(), baseUrl: HttpUtils._baseUrl });
+    // The host session's backend, else the start-up setting's.
+    this._client = new HttpClient({
+      ...HttpUtils.clientSettings(),
+      baseUrl: () => HostSession.instance.backend || HttpUtils._baseUrl,
+    });
   }
 
   static get instance(): HttpUtils {
@@ -131,9 +135,9 @@ export class HttpUtils {
   }
 
   /**
-   * The client settings of start-up ("initHttp"); timeouts in milliseconds, 0 for none. A host
-   * "changeEnv" may have created the instance first: it then takes the new timeouts and
-   * interceptors too, and keeps a base address it already has.
+   * The client settings of start-up ("initHttp"); timeouts in milliseconds, 0 for none. An
+   * instance made before takes the new timeouts and interceptors too; the base address is the
+   * fallback of the host session's backend.
    */
   static configure(config: HttpConfig): void {
     HttpUtils._connectTimeout = config.connectTimeout ?? HttpUtils._connectTimeout;
@@ -144,7 +148,6 @@ export class HttpUtils {
     const client = HttpUtils._singleton?._client;
     if (!client) return;
     client.settings = HttpUtils.clientSettings();
-    if (client.baseUrl === "") client.baseUrl = HttpUtils._baseUrl;
   }
 
   private static clientSettings(): HttpClient["settings"] {
@@ -174,7 +177,7 @@ export class HttpUtils {
 
   /** The backend address requests are sent to now ("" until one is known). */
   get baseUrl(): string {
-    return HostSession.instance.backend || this._client.baseUrl;
+    return this._client.baseUrl;
   }
 
   /** Posts `params` to `url`; the result is an envelope with code 0, every failure a `NetError`. */

@@ -75,8 +75,10 @@ export class JorvAppHeaderInfo {
    * are there, or their one wait has run out), else a promise that settles when it may go.
    */
   static whenReady(): Promise<unknown> | null {
-    JorvAppHeaderInfo.prime();
     const session = HostSession.instance;
+    // A known network type is asked again after the request has left (`currentHeader`).
+    askDeviceInfo(session);
+    if (session.networkType === null) askNetworkType(session);
     const waits: Promise<unknown>[] = [];
     for (const wait of [session.deviceInfoWait.wait(), session.networkTypeWait.wait()])
       if (wait) waits.push(wait);
@@ -84,8 +86,13 @@ export class JorvAppHeaderInfo {
     return waits.length === 0 ? null : Promise.all(waits);
   }
 
-  /** The device part of the record: the device information, plus the version name when the host sent no header values. */
-  private static withVersion(device: Record<string, string>): HeaderMap {
+  /**
+   * The device part of the record: the device information, plus the version name when the host
+   * sent no header values; nothing while the host has not answered.
+   */
+  private static deviceRecord(): HeaderMap {
+    const device = HostSession.instance.deviceInfo;
+    if (!device) return {};
     const info: HeaderMap = { ...device };
     if (Object.keys(HostSession.instance.headerValues).length === 0) {
       info.versionNumber = settings.appVersion;
@@ -102,7 +109,7 @@ export class JorvAppHeaderInfo {
     const store = KeyValueStore.current;
     queueMicrotask(() => askNetworkType(session));
     return JorvAppHeaderInfo.meargHeaderWithArray([
-      JorvAppHeaderInfo.withVersion(session.deviceInfo ?? {}),
+      JorvAppHeaderInfo.deviceRecord(),
       { networkType: session.networkType ?? "NONE" },
       { appStartTime: store?.getString("appStartTime") ?? "" },
       { lastAppStartTime: store?.getString("lastAppStartTime") ?? "" },
@@ -119,7 +126,7 @@ export class JorvAppHeaderInfo {
   static async getNativeHeaderInfo(): Promise<HeaderMap> {
     JorvAppHeaderInfo.prime();
     await HostSession.instance.deviceInfoWait.wait();
-    return JorvAppHeaderInfo.withVersion(HostSession.instance.deviceInfo ?? {});
+    return JorvAppHeaderInfo.deviceRecord();
   }
 
   static async getNetworkStatus(): Promise<HeaderMap> {

@@ -1,4 +1,3 @@
-import { JorvCompanyRouter } from "#/features/JorvCompanyRouter";
 import type { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { Log } from "#/platform/log";
 import { startModule } from "./startModule";
@@ -13,7 +12,6 @@ export function bootNative(loadShell: () => Promise<unknown>): JorvEntranceModel
   const model = startModule();
   // The root is blank until the host sends a route: the host hears of it now, not once the shell has loaded.
   model.rootRebuilt();
-  model.subscribe(() => JorvCompanyRouter.prepare(model.routePath));
   loadShell().catch((error: unknown) => Log.console("the module's code could not be loaded", error));
   return model;
 }

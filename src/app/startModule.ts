@@ -1,6 +1,7 @@
 import { JorvCommonLib } from "#/features/JorvCommonLib";
 import { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
+import { JorvStatisticsManage } from "#/framework/statistics/JorvStatisticsManage";
 import { hostBridge } from "#/platform/bridge";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 
@@ -8,8 +9,9 @@ let started: JorvEntranceModel | null = null;
 
 /**
  * What the module does before its renderer is there, once per load: the bridge and the handler
- * of the host's calls, the framework's routes and request client, then "ready", and at once the
- * values the first request's header needs. Returns the one entrance model.
+ * of the host's calls, the framework's routes and request client, statistics of the host's
+ * routes, then "ready", and at once the values the first request's header needs. Returns the one
+ * entrance model.
  */
 export function startModule(): JorvEntranceModel {
   if (started) return started;
@@ -18,6 +20,7 @@ export function startModule(): JorvEntranceModel {
   started = model;
   // Before "ready", so that the host's first calls find the routes and the request client.
   JorvCommonLib.register();
+  JorvStatisticsManage.followHostRoutes();
   bridge.announceReady();
   JorvAppHeaderInfo.prime();
   PlatformServices.setPreferredOrientations(["portraitUp", "portraitDown"]).catch(() => undefined);

@@ -1,14 +1,8 @@
-import {
-  firstParam,
-  type ParamMap,
-  pathPart,
-  routeParams,
-  tryEncodeFullUri,
-} from "#/framework/core/utils/uri";
-import { HttpUtils, type PageRequest } from "#/framework/network/HttpUtils";
-import { loadPage, type PageLoader, registerPage } from "#/framework/routing/PageModule";
+import { firstParam, type ParamMap } from "#/framework/core/utils/uri";
+import type { PageRequest } from "#/framework/network/HttpUtils";
+import { type PageLoader, registerPage } from "#/framework/routing/PageModule";
 import { PreparedPage } from "#/framework/routing/PreparedPage";
-import { Routes, routeKey } from "#/framework/routing/Routes";
+import { Routes } from "#/framework/routing/Routes";
 import { companyDetailRequest } from "./company_detail/companyDetailRequest";
 import { managersRequest } from "./managerInfo/managersRequest";
 import { correctionRequest } from "./risk_correction/correctionRequest";
@@ -124,38 +118,11 @@ function keptIdentity(route: FeatureRoute, props: Record<string, string>): strin
 function build(route: FeatureRoute, params: ParamMap): PreparedPage {
   const props = propsOf(route, params);
   const identity = keptIdentity(route, props) ?? `${route.path}#${dateTimeKey()}`;
-  return new PreparedPage(identity, route.load, props);
+  return new PreparedPage(identity, route.load, props, route.firstRequest?.(props) ?? null);
 }
-
-// The page the last host route asked for, when it is one the root keeps for the same enterprise.
-let preparedIdentity: string | null = null;
 
 export class JorvCompanyRouter {
   static readonly companyEntReportHistory = REPORT_HISTORY_PATH;
-
-  /**
-   * Starts, for a route of the host, what its page needs before the page can be built: the
-   * page's code (with the chunks it imports) and its first request, while the rest of the
-   * module's code may still be loading. A route to the page the root shows already (the same
-   * enterprise) starts nothing, as the root keeps that page.
-   */
-  static prepare(routePath: string): void {
-    const target = routePath === "" ? null : tryEncodeFullUri(routePath);
-    const key = target === null ? null : routeKey(pathPart(target));
-    const route = FEATURE_ROUTES.find((candidate) => routeKey(candidate.path) === key);
-    if (target === null || !route) {
-      preparedIdentity = null;
-      return;
-    }
-    const props = propsOf(route, routeParams(target));
-    const identity = keptIdentity(route, props);
-    if (identity !== null && identity === preparedIdentity) return;
-    preparedIdentity = identity;
-    if (route.firstRequest) HttpUtils.instance.sendAhead(route.firstRequest(props));
-    const code = loadPage(route.load);
-    // A failure shows when the page is built; its retry loads the code afresh.
-    if (code instanceof Promise) code.catch(() => undefined);
-  }
 
   registRouterPath(): void {
     for (const route of FEATURE_ROUTES) {

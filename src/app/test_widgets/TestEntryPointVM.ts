@@ -2,13 +2,12 @@ import { LoadingButtonStatus } from "#/framework/controls/MyLoadingButton";
 import { TextEditingController } from "#/framework/controls/TextEditingController";
 import { ValueNotifier } from "#/framework/core/state/Store";
 import { Toast } from "#/framework/core/ui/Toast";
+import { HostSession } from "#/framework/host/HostSession";
 import { ExceptionHandle } from "#/framework/network/ExceptionHandle";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
-import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { BaseViewModel } from "#/framework/page/BaseViewModel";
 import type { HarnessSettings } from "#/platform/harnessSettings";
-import { KeyValueStore } from "#/platform/storage";
 import { TestEntrypointModel } from "./TestEntrypointModel";
 
 export type EnvName = "app_dev" | "app_zpro" | "app_pro" | "sdk_dev" | "sdk_zpro" | "sdk_pro";
@@ -115,7 +114,7 @@ export class TestEntryPointVM extends BaseViewModel {
     userName.text = this.defaultUserName;
     password.text = this.defaultPassword;
     this.dropEnv = this.envTable[this.currentEnv];
-    JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue = harnessHeader();
+    HostSession.instance.setHeaderValues(harnessHeader());
   }
 
   chooseEnv(name: EnvName): void {
@@ -145,7 +144,7 @@ export class TestEntryPointVM extends BaseViewModel {
       return;
     }
     const token = answer.tokeninfos?.accesstoken ?? "";
-    await (await KeyValueStore.getInstance()).setString("authTokenKey", token);
+    HostSession.instance.setToken(token, "login");
     this.loginBtnStatus = LoadingButtonStatus.done;
   }
 

@@ -1,8 +1,8 @@
+import { HostSession } from "#/framework/host/HostSession";
 import type { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { LoginTool } from "#/framework/network/LoginTool";
 import type { JsonObject } from "#/platform/json";
 import { Log } from "#/platform/log";
-import { KeyValueStore } from "#/platform/storage";
 
 /** The host's verdict on a gated action: whether it may run, and whether the user has just logged in. */
 export type JudgeCallback = (allowed: boolean, loginChanged: boolean) => void;
@@ -10,11 +10,7 @@ export type JudgeCallback = (allowed: boolean, loginChanged: boolean) => void;
 /** Stores what the reply carries without waiting; a store still opening takes the writes once open. */
 function storeReply(reply: JsonObject): boolean {
   const token = reply.token;
-  if (typeof token === "string") {
-    KeyValueStore.whenOpen((store) => store.setString("authTokenKey", token)).catch((error: unknown) => {
-      Log.console(`authTokenKey was not stored (${String(error)})`);
-    });
-  }
+  if (typeof token === "string") HostSession.instance.setToken(token, "login");
   if (!Object.hasOwn(reply, "loginStatus")) return false;
   const loginStatus = reply.loginStatus;
   const loginChanged = loginStatus === true && loginStatus !== LoginTool.is_login;

@@ -17,6 +17,7 @@ it("ends the host's page when the host opens another or the module closes", asyn
   ]);
   const host = installFakeHost();
   new JorvEntranceModel();
+  t.JorvStatisticsManage.followHostRoutes();
   const manage = t.JorvStatisticsManage.instance;
 
   await host.call("flutter/jorv_entrance", "changeRoutePath", "/ent/detxxxx?entname=E");

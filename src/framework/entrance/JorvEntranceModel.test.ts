@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostSession } from "#/framework/host/HostSession";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { HttpUtils } from "#/framework/network/HttpUtils";
@@ -29,7 +30,7 @@ describe("calls from the host", () => {
   it("changeRoutePath sets the route path, notifies and names the page without its query", async () => {
     const { host, model } = setup();
     const notified = vi.fn();
-    model.subscribe(notified);
+    model.session.on(["route"], notified);
     await expect(host.call(CHANNEL, "changeRoutePath", "/risk/executed?entname=X")).resolves.toBeNull();
     expect(model.routePath).toBe("/risk/executed?entname=X");
     expect(JorvAppHeaderInfo.getInstance().pageName).toBe("/risk/executed");
@@ -53,11 +54,12 @@ describe("calls from the host", () => {
     const { host } = setup();
     const store = await KeyValueStore.getInstance();
     await host.call(CHANNEL, "setToken", "host-token");
-    expect(store.getString("authTokenKey")).toBe("host-token");
+    expect(HostSession.instance.token).toBe("host-token");
+    expect(store.getString("authTokenKey")).toBeNull();
     expect(store.getBool("is_login")).toBe(true);
     await store.setString("appStartTime", "123");
     await host.call(CHANNEL, "setToken", "");
-    expect(store.getString("authTokenKey")).toBe("");
+    expect(HostSession.instance.token).toBe("");
     expect(store.getBool("is_login")).toBe(false);
 
     KeyValueStore.reset();
@@ -77,7 +79,6 @@ describe("calls from the host", () => {
 
   it("changeEnv sets both addresses and the proxy and stores the backend address", async () => {
     const { host } = setup();
-    const changeBaseUrl = vi.spyOn(HttpUtils, "changeBaseUrl");
     await host.call(CHANNEL, "changeEnv", {
       baseServerUrl: "https://api.example",
       baseH5Url: "https://h5.example",
@@ -86,7 +87,7 @@ describe("calls from the host", () => {
     expect(JorvAppConfig.instance.baseServerUrl).toBe("https://api.example");
     expect(JorvAppConfig.instance.baseH5Url).toBe("https://h5.example");
     expect(HttpUtils.proxyAddress).toBe("10.0.0.2");
-    expect(changeBaseUrl).toHaveBeenCalledWith("https://api.example");
+    expect(HttpUtils.instance.baseUrl).toBe("https://api.example");
     expect((await KeyValueStore.getInstance()).getString("baseServerUrlKey")).toBe("https://api.example");
 
     await host.call(CHANNEL, "changeEnv", {});
@@ -122,7 +123,7 @@ describe("calls from the host", () => {
   ])("%s with a wrong argument %j answers an error and changes nothing", async (method, args) => {
     const { host, model } = setup();
     const notified = vi.fn();
-    model.subscribe(notified);
+    model.session.on(["route"], notified);
     JorvAppConfig.instance.baseH5Url = "unchanged";
     await expect(host.call(CHANNEL, method, args)).rejects.toMatchObject({
       type: "error",

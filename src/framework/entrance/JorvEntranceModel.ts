@@ -1,40 +1,44 @@
 import { closeModuleScreen } from "#/framework/chrome/closeModuleScreen";
-import { Notifier } from "#/framework/core/state/Store";
-import { pathPart } from "#/framework/core/utils/uri";
+import { HostSession } from "#/framework/host/HostSession";
 import { ENTRANCE_CHANNEL, JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import { HttpUtils } from "#/framework/network/HttpUtils";
-import { JorvAppConfig } from "#/framework/network/JorvAppConfig";
-import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
-import { LoginTool } from "#/framework/network/LoginTool";
+import { RootPage } from "#/framework/routing/RootPage";
 import { Routes } from "#/framework/routing/Routes";
-import { JorvStatisticsManage } from "#/framework/statistics/JorvStatisticsManage";
 import { hostArgument, MethodChannel, PlatformException } from "#/platform/bridge";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
-import { KeyValueStore } from "#/platform/storage";
 
 /**
  * The host's side of the channel: answers the host's calls on "flutter/jorv_entrance" (routes,
- * token, environment, the back gesture) and keeps the route path the root shows. The module's
- * own calls to the host go through `JorvHostChannel`.
+ * token, environment, the back gesture), checking each and writing what it carries into the host
+ * session, and shows the page of the host's route. The module's own calls to the host go through
+ * `JorvHostChannel`.
  */
-export class JorvEntranceModel extends Notifier {
+export class JorvEntranceModel {
   static readonly baseServerUrl = "baseServerUrl";
   static readonly baseH5Url = "baseH5Url";
   static readonly proxy = "proxy";
+
   private static shared: JorvEntranceModel | null = null;
 
   /** The navigator of the root page; set by the root on every rebuild. */
   context: Navigator | null = null;
   readonly channel = new MethodChannel(ENTRANCE_CHANNEL);
-  private _routePath = "";
+  /** The page of the host's route, which the root shows. */
+  readonly rootPage = new RootPage();
   private rebuiltAt = -1;
 
-  constructor() {
-    super();
+  constructor(readonly session: HostSession = HostSession.instance) {
     this.channel.setMethodCallHandler((method, args) => this._handleMessage(method, args));
     JorvEntranceModel.shared = this;
+    this.rootPage.show(session.route);
+    // The one listener of the host's route: it prepares and shows the route's page, and the host
+    // hears of the rebuild, even for the same path.
+    session.on(["route"], () => {
+      this.rootPage.show(session.route);
+      this.rootRebuilt();
+    });
   }
 
   /** The one model of the process, created at start-up. */
@@ -43,22 +47,19 @@ export class JorvEntranceModel extends Notifier {
     return JorvEntranceModel.shared;
   }
 
+  /** The host's route path as it sent it; "" before the first. */
   get routePath(): string {
-    return this._routePath;
+    return this.session.route?.text ?? "";
   }
 
   set routePath(path: string) {
-    this._routePath = path;
-    this.notifyListeners();
+    this.session.setRoute(path);
   }
 
   async _handleMessage(method: string, args: unknown): Promise<unknown> {
+    const session = this.session;
     if (method === "changeRoutePath") {
-      const path = hostArgument(method, args);
-      // The new page's first request starts with the route: its header must name the page.
-      JorvAppHeaderInfo.getInstance().pageName = pathPart(path);
-      this.routePath = path;
-      void JorvStatisticsManage.beginLogPageWithFirstStatistics(path);
+      session.setRoute(hostArgument(method, args));
       return null;
     }
     if (method === "getFlutterRoutes") {
@@ -66,11 +67,11 @@ export class JorvEntranceModel extends Notifier {
       return [...Routes.routePaths];
     }
     if (method === "nativeHeaderPassByValue") {
-      JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue = { ...hostArgument(method, args) };
+      session.setHeaderValues(hostArgument(method, args));
       return null;
     }
     if (method === "setToken") {
-      await this.setToken(hostArgument(method, args));
+      session.setToken(hostArgument(method, args), "host");
       return null;
     }
     if (method === "changeEnv") {
@@ -78,10 +79,8 @@ export class JorvEntranceModel extends Notifier {
       return null;
     }
     if (method === "setSdkConfig") {
-      const config = hostArgument(method, args);
-      const keyId = config["x-client-publickey-id"];
-      if (keyId !== undefined)
-        await (await KeyValueStore.getInstance()).setString("x-client-publickey-id", keyId);
+      const keyId = hostArgument(method, args)["x-client-publickey-id"];
+      if (keyId !== undefined) await session.setKeyId(keyId);
       return null;
     }
     if (method === "nativeSlidePop") {
@@ -91,21 +90,13 @@ export class JorvEntranceModel extends Notifier {
     return null;
   }
 
-  // The host owns the token and hands it over again on every start, so it is kept for this
-  // process only; every other value of the store stays persistent.
-  private async setToken(token: string): Promise<void> {
-    LoginTool.is_login = token !== "";
-    const store = await KeyValueStore.getInstance();
-    await store.setForSession("authTokenKey", token);
-  }
-
   private async changeEnv(env: Record<string, string>): Promise<void> {
     const baseServerUrl = env[JorvEntranceModel.baseServerUrl] ?? "";
-    HttpUtils.changeBaseUrl(baseServerUrl);
-    JorvAppConfig.instance.baseH5Url = env[JorvEntranceModel.baseH5Url] ?? "";
-    JorvAppConfig.instance.baseServerUrl = baseServerUrl;
-    HttpUtils.proxyAddress = env[JorvEntranceModel.proxy] ?? "";
-    await (await KeyValueStore.getInstance()).setString("baseServerUrlKey", baseServerUrl);
+    Log.console(`更改的baseurl：${baseServerUrl}`);
+    const proxy = env[JorvEntranceModel.proxy] ?? "";
+    // Through the request client's setter, which tells of a proxy it leaves to the WebView.
+    HttpUtils.proxyAddress = proxy;
+    await this.session.setEnv({ baseServerUrl, baseH5Url: env[JorvEntranceModel.baseH5Url] ?? "", proxy });
   }
 
   private async nativeSlidePop(): Promise<void> {
@@ -118,13 +109,13 @@ export class JorvEntranceModel extends Notifier {
 
   /**
    * Tells the host what a rebuild of the root tells it (the route list, with a console line),
-   * once for each state of the model: the start does it for the first, blank root before the
-   * renderer is there, and the root for every route after.
+   * once for each route of the session: the start does it for the first, blank root before the
+   * renderer is there, and the route's listener for every route after.
    */
   rootRebuilt(): void {
-    const version = this.getVersion();
-    if (version === this.rebuiltAt) return;
-    this.rebuiltAt = version;
+    const route = this.session.generation("route");
+    if (route === this.rebuiltAt) return;
+    this.rebuiltAt = route;
     this.invokeGetFlutterRoutes();
     Log.console(`change routePath ${this.routePath}`);
   }

@@ -1,5 +1,5 @@
+import { HostSession } from "#/framework/host/HostSession";
 import { Log } from "#/platform/log";
-import { KeyValueStore } from "#/platform/storage";
 import { BaseException } from "./BaseException";
 import { ErrorType } from "./ErrorType";
 import { HttpClientError, type HttpClientErrorKind } from "./HttpClientError";
@@ -81,7 +81,7 @@ export class ExceptionHandle {
 
   /** An authorisation failure: renew the token when there is one, else log in. */
   static exceptionLogStatus(): BaseException {
-    const token = KeyValueStore.current?.getString("authTokenKey") ?? "";
+    const token = HostSession.instance.token;
     if (token !== "")
       return new BaseException(ErrorType.refreshToken, "小柚不小心迷路，请重试", "重试", "states/empty");
     return new BaseException(ErrorType.noLogin, "您还没有登录", "登录", "states/EmptyData_noLogin");

@@ -9,7 +9,8 @@ export type HttpClientSettings = {
   receiveTimeout: number;
   /** For the interceptors' request steps, which wait for the host and the store. */
   sendTimeout: number;
-  baseUrl: string;
+  /** The backend address, or where to read it when each request is made. */
+  baseUrl: string | (() => string);
   interceptors: readonly Interceptor[];
 };
 
@@ -86,13 +87,18 @@ function requestSteps(interceptors: readonly Interceptor[], options: RequestOpti
  * signal where the module needs separate connect and receive windows.
  */
 export class HttpClient {
-  baseUrl: string;
   /** Timeouts and interceptors; a change applies to requests started afterwards. */
   settings: Omit<HttpClientSettings, "baseUrl">;
+  private readonly base: () => string;
 
   constructor({ baseUrl, ...settings }: HttpClientSettings) {
-    this.baseUrl = baseUrl;
+    this.base = typeof baseUrl === "string" ? () => baseUrl : baseUrl;
     this.settings = settings;
+  }
+
+  /** The backend address a request made now starts with; interceptors may replace it. */
+  get baseUrl(): string {
+    return this.base();
   }
 
   /**

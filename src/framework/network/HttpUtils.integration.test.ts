@@ -2,6 +2,7 @@
 // The sample backend resolves its files from import.meta.url, which jsdom's URL cannot turn into a path.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "#/framework/core/ui/Toast";
+import { HostSession } from "#/framework/host/HostSession";
 import { setHostBridge } from "#/platform/bridge";
 import { KeyValueStore } from "#/platform/storage";
 import { installFakeHost } from "#/test/fakeHost";
@@ -44,7 +45,7 @@ beforeEach(async () => {
   KeyValueStore.reset();
   setHostBridge(null);
   const header = JorvAppHeaderInfo.getInstance();
-  header.nativeHeaderPassByValue = {};
+  HostSession.instance.setHeaderValues({});
   header.pageName = "";
   await fetch(`${backend.url}/__received`, { method: "DELETE" });
 });
@@ -71,7 +72,7 @@ it("sends the token, the key identifier and the header record with host values i
   });
   const header = JorvAppHeaderInfo.getInstance();
   header.pageName = "/ent/detxxxx?entname=E";
-  header.nativeHeaderPassByValue = { pageName: "HostPage", city: "杭州市", channel: "c1" };
+  HostSession.instance.setHeaderValues({ pageName: "HostPage", city: "杭州市", channel: "c1" });
   HttpUtils.changeBaseUrl(backend.apiBase);
 
   const entity = await HttpUtils.instance.requestNetwork(DETAIL, { params: { entname: ENTERPRISES.listed } });

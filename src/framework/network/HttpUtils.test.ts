@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import { Toast } from "#/framework/core/ui/Toast";
+import { HostSession } from "#/framework/host/HostSession";
 import { settings } from "#/platform/settings";
 import { KeyValueStore } from "#/platform/storage";
 import { AuthInterceptor } from "./AuthInterceptor";
@@ -181,11 +182,11 @@ it("takes the start-up settings even when a host address created the client firs
 
 describe("a request sent ahead", () => {
   const AHEAD = { url: "/list", params: { entname: "E", page: 1 } };
-  const setToken = async (token: string) =>
-    (await KeyValueStore.getInstance()).setForSession("authTokenKey", token);
+  const setToken = async (token: string) => HostSession.instance.setToken(token, "host");
 
   beforeEach(async () => {
     HttpUtils.configure({ interceptors: [new AuthInterceptor()] });
+    HttpUtils.changeBaseUrl("http://backend.test/api");
     await setToken("T-1");
   });
   afterEach(() => {
@@ -212,6 +213,17 @@ describe("a request sent ahead", () => {
     ["another body", async () => {}, { entname: "E", page: 2 }],
     ["another token since it went out", () => setToken("T-2"), AHEAD.params],
     [
+      "another backend since it went out",
+      async () => HttpUtils.changeBaseUrl("http://other.test/api"),
+      AHEAD.params,
+    ],
+    ["another key id since it went out", () => HostSession.instance.setKeyId("K-2"), AHEAD.params],
+    [
+      "other header values since it went out",
+      async () => HostSession.instance.setHeaderValues({ area: "x" }),
+      AHEAD.params,
+    ],
+    [
       "a failure before the page asked",
       async (calls: ReturnType<typeof stubFetch>) => {
         calls[0]?.answer(new TypeError("Failed to fetch"));
@@ -236,5 +248,84 @@ describe("a request sent ahead", () => {
     await vi.waitFor(() => expect(calls).toHaveLength(2));
     calls[1]?.answer('{"code":0,"data":{"own":true}}');
     expect((await own).data).toEqual({ own: true });
+  });
+});
+
+describe("the host's values when a request is sent", () => {
+  beforeEach(() => {
+    HttpUtils.configure({ interceptors: [new AuthInterceptor()] });
+    HttpUtils.changeBaseUrl("http://one.test/api");
+    HostSession.instance.setToken("T-1", "host");
+  });
+  afterEach(() => KeyValueStore.reset());
+
+  const headersOf = (init: RequestInit | undefined) => new Headers(init?.headers);
+
+  /** Replaces fetch; each call waits until the test answers it, and keeps its headers. */
+  function stubFetchWithInit() {
+    const calls: { url: string; init: RequestInit; answer(value: string): void }[] = [];
+    vi.stubGlobal(
+      "fetch",
+      (url: string, init: RequestInit) =>
+        new Promise<Response>((resolve) => {
+          calls.push({ url, init, answer: (value) => resolve(new Response(value)) });
+        }),
+    );
+    return calls;
+  }
+
+  it.each([
+    ["the backend", () => HttpUtils.changeBaseUrl("http://two.test/api")],
+    ["the key id", () => void HostSession.instance.setKeyId("K-2")],
+  ])(
+    "asks again when %s changed while the request ran, and shows only the new answer",
+    async (_case, change) => {
+      const calls = stubFetchWithInit();
+      const done = HttpUtils.instance.requestNetwork("/list");
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      change();
+      calls[0]?.answer('{"code":0,"data":"old"}');
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
+      calls[1]?.answer('{"code":0,"data":"new"}');
+      expect((await done).data).toBe("new");
+      expect(calls[1]?.url).toBe(`${HttpUtils.instance.baseUrl}/list`);
+      expect(headersOf(calls[1]?.init).get("x-client-publickey-id")).toBe(HostSession.instance.keyId);
+    },
+  );
+
+  it("keeps the answer when only the token changed", async () => {
+    const calls = stubFetchWithInit();
+    const done = HttpUtils.instance.requestNetwork("/list");
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    HostSession.instance.setToken("T-2", "host");
+    calls[0]?.answer('{"code":0,"data":"kept"}');
+    expect((await done).data).toBe("kept");
+    expect(calls).toHaveLength(1);
+  });
+
+  it("fails, without showing an answer, for a host that replaces the backend during every send", async () => {
+    const calls = stubFetchWithInit();
+    const done = HttpUtils.instance.requestNetwork("/list", { isToastError: false }).catch((error) => error);
+    for (let send = 1; send <= 4; send++) {
+      await vi.waitFor(() => expect(calls).toHaveLength(send));
+      HttpUtils.changeBaseUrl(`http://backend-${send}.test`);
+      calls[send - 1]?.answer('{"code":0,"data":"stale"}');
+    }
+    expect(await done).toBeInstanceOf(NetError);
+  });
+
+  it("sends a request made before the host named the backend to the backend it names, with the token of then", async () => {
+    HostSession.reset();
+    const calls = stubFetchWithInit();
+    const done = HttpUtils.instance.requestNetwork("/list");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toHaveLength(0);
+    HostSession.instance.setToken("T-late", "host");
+    HttpUtils.changeBaseUrl("http://late.test/api");
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0]?.url).toBe("http://late.test/api/list");
+    expect(headersOf(calls[0]?.init).get("token")).toBe("T-late");
+    calls[0]?.answer('{"code":0}');
+    await done;
   });
 });

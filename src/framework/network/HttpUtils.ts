@@ -1,14 +1,14 @@
 import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import { Toast } from "#/framework/core/ui/Toast";
+import { HostSession, type SessionField } from "#/framework/host/HostSession";
 import { Log, redactMembers, redactText } from "#/platform/log";
-import { KeyValueStore } from "#/platform/storage";
 import { BaseEntity, parseData } from "./BaseEntity";
 import { BaseException } from "./BaseException";
 import { ErrorType } from "./ErrorType";
 import { ExceptionHandle } from "./ExceptionHandle";
 import { HttpClient } from "./HttpClient";
+import { HttpClientError } from "./HttpClientError";
 import type { HttpResponse, Interceptor, RequestOptions } from "./Interceptor";
-import { LoginTool } from "./LoginTool";
 import { Method } from "./Method";
 import { RefusedError } from "./NetError";
 
@@ -32,20 +32,42 @@ export type RequestNetworkOptions = {
 /** A backend call: the path and its JSON body. */
 export type PageRequest = { url: string; params: object };
 
+/** One request on its way: its answer, and the request as it went out (null while its interceptors still run). */
+type Attempt = { response: Promise<HttpResponse>; sent: () => RequestOptions | null };
+
 /** A request sent before its page asked for it (`sendAhead`). */
-type EarlyRequest = {
-  key: string;
-  startedAt: number;
-  response: Promise<HttpResponse>;
-  /** The request as it went out; null while its interceptors still run. */
-  sent: () => RequestOptions | null;
-};
+type EarlyRequest = Attempt & { key: string; startedAt: number };
 
 /** How long a request sent ahead waits for its page; a page that comes later asks anew. */
 const EARLY_REQUEST_LIFETIME_MS = 10_000;
 
+/** A request sent ahead is its page's only while every value it was built with is current. */
+const EARLY_REQUEST_VALUES: readonly SessionField[] = [
+  "backend",
+  "token",
+  "keyId",
+  "headerValues",
+  "deviceInfo",
+];
+
+/** An answer of a backend or a key the host has replaced since is not shown: the request is sent again. */
+const ANSWER_VALUES: readonly SessionField[] = ["backend", "keyId"];
+
+/** How often a request is sent again for a host that keeps replacing the backend or key while it runs. */
+const MAX_RESENDS = 3;
+
 function earlyKey(method: string, url: string, params: object): string {
   return `${method} ${url} ${JSON.stringify(params)}`;
+}
+
+/** Settles with the attempt's answer or failure, never rejecting. */
+function outcomeOf(
+  response: Promise<HttpResponse>,
+): Promise<{ ok: true; value: HttpResponse } | { ok: false; error: unknown }> {
+  return response.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
 }
 
 const SECRET_MEMBERS = ["accesstoken", "refreshtoken", "token"];
@@ -72,7 +94,6 @@ export async function processResult(entity: BaseEntity, isToastError: boolean): 
 /** The module's one request client: every backend call posts JSON and reads one envelope. */
 export class HttpUtils {
   private static _singleton: HttpUtils | null = null;
-  private static _proxyAddress = "";
   private static _connectTimeout = 15000;
   private static _receiveTimeout = 15000;
   private static _sendTimeout = 10000;
@@ -83,7 +104,11 @@ export class HttpUtils {
   private _early: EarlyRequest | null = null;
 
   private constructor() {
-    this._client = new HttpClient({ ...HttpUtils.clientSettings(), baseUrl: HttpUtils._baseUrl });
+    // The host session's backend, else the start-up setting's.
+    this._client = new HttpClient({
+      ...HttpUtils.clientSettings(),
+      baseUrl: () => HostSession.instance.backend || HttpUtils._baseUrl,
+    });
   }
 
   static get instance(): HttpUtils {
@@ -97,22 +122,22 @@ export class HttpUtils {
    * WebView owns both.
    */
   static get proxyAddress(): string {
-    return HttpUtils._proxyAddress;
+    return HostSession.instance.proxy;
   }
 
   static set proxyAddress(address: string) {
-    if (address !== "" && address !== HttpUtils._proxyAddress) {
+    if (address !== "" && address !== HostSession.instance.proxy) {
       Log.console(
         `proxy ${address}:8888 is left to the host's WebView; requests go direct with verified certificates`,
       );
     }
-    HttpUtils._proxyAddress = address;
+    HostSession.instance.setProxy(address);
   }
 
   /**
-   * The client settings of start-up ("initHttp"); timeouts in milliseconds, 0 for none. A host
-   * "changeEnv" may have created the instance first: it then takes the new timeouts and
-   * interceptors too, and keeps a base address it already has.
+   * The client settings of start-up ("initHttp"); timeouts in milliseconds, 0 for none. An
+   * instance made before takes the new timeouts and interceptors too; the base address is the
+   * fallback of the host session's backend.
    */
   static configure(config: HttpConfig): void {
     HttpUtils._connectTimeout = config.connectTimeout ?? HttpUtils._connectTimeout;
@@ -123,7 +148,6 @@ export class HttpUtils {
     const client = HttpUtils._singleton?._client;
     if (!client) return;
     client.settings = HttpUtils.clientSettings();
-    if (client.baseUrl === "") client.baseUrl = HttpUtils._baseUrl;
   }
 
   private static clientSettings(): HttpClient["settings"] {
@@ -138,7 +162,6 @@ export class HttpUtils {
   /** Forgets the instance and the settings, so the next access starts afresh (tests). */
   static reset(): void {
     HttpUtils._singleton = null;
-    HttpUtils._proxyAddress = "";
     HttpUtils._connectTimeout = 15000;
     HttpUtils._receiveTimeout = 15000;
     HttpUtils._sendTimeout = 10000;
@@ -146,9 +169,10 @@ export class HttpUtils {
     HttpUtils._interceptors = [];
   }
 
+  /** The backend address of the host session. */
   static changeBaseUrl(url: string): void {
     Log.console(`更改的baseurl：${url}`);
-    HttpUtils.instance._client.baseUrl = url;
+    HostSession.instance.setBackend(url);
   }
 
   /** The backend address requests are sent to now ("" until one is known). */
@@ -181,47 +205,65 @@ export class HttpUtils {
    */
   sendAhead({ url, params }: PageRequest): void {
     const method = Method.post.value;
-    let sent: RequestOptions | null = null;
-    const response = this._client.request(url, { ...this._checkOptions(method), data: params }, (options) => {
-      sent = options;
-    });
     const early: EarlyRequest = {
+      ...this.attempt(method, url, params),
       key: earlyKey(method, url, params),
       startedAt: Date.now(),
-      response,
-      sent: () => sent,
     };
-    response.catch(() => {
+    early.response.catch(() => {
       if (this._early === early) this._early = null;
     });
     this._early = early;
   }
 
-  /** The answer of a request sent ahead that is this one, sent with the credentials of now. */
-  private takeEarly(method: string, url: string, params: object): Promise<HttpResponse> | null {
+  private attempt(method: string, url: string, params: object): Attempt {
+    let sent: RequestOptions | null = null;
+    const response = this._client.request(url, { ...this._checkOptions(method), data: params }, (options) => {
+      sent = options;
+    });
+    return { response, sent: () => sent };
+  }
+
+  /** Whether the request went out with a backend or key the host has replaced since. */
+  private static stale(attempt: Attempt, fields: readonly SessionField[]): boolean {
+    const stamp = attempt.sent()?.stamp;
+    return stamp !== undefined && HostSession.instance.changedSince(stamp, fields).length > 0;
+  }
+
+  /** The request sent ahead, when it is this one and was built with the values current now. */
+  private takeEarly(method: string, url: string, params: object): Attempt | null {
     const early = this._early;
     if (!early || early.key !== earlyKey(method, url, params)) return null;
     this._early = null;
     if (Date.now() - early.startedAt > EARLY_REQUEST_LIFETIME_MS) return null;
-    // The host may hand over the token or the backend after the route: an answer for other
-    // credentials or another backend is not this request's.
-    const sent = early.sent();
-    if (sent) {
-      const token = KeyValueStore.current?.getString("authTokenKey") ?? "";
-      if ("token" in sent.headers && sent.headers.token !== token) return null;
-      const keyId = sent.headers["x-client-publickey-id"];
-      if (keyId !== undefined && keyId !== LoginTool.getAuthPublicKeyId) return null;
-      if (this._client.baseUrl !== "" && sent.baseUrl !== this._client.baseUrl) return null;
-    }
-    return early.response;
+    // The host may hand over the token, the backend or other values after the route. One still
+    // waiting for its headers takes them when it goes out.
+    if (HttpUtils.stale(early, EARLY_REQUEST_VALUES)) return null;
+    return early;
   }
 
-  /** Sends one request and reads its envelope; a body that is no envelope fails as a parse error. */
+  /**
+   * Sends one request and reads its envelope; a body that is no envelope fails as a parse error.
+   * An answer (or failure) that comes after the host replaced the backend or the key id is not
+   * this request's: it is asked again with the current values.
+   */
   async _request(method: string, url: string, { params }: { params: object }): Promise<BaseEntity> {
-    const early = this._early ? this.takeEarly(method, url, params) : null;
-    const response = await (early ??
-      this._client.request(url, { ...this._checkOptions(method), data: params }));
-    const text = response.data ?? "";
+    let attempt =
+      (this._early ? this.takeEarly(method, url, params) : null) ?? this.attempt(method, url, params);
+    let outcome = await outcomeOf(attempt.response);
+    for (let resends = 0; HttpUtils.stale(attempt, ANSWER_VALUES); resends++) {
+      if (resends === MAX_RESENDS) {
+        throw new HttpClientError(
+          "other",
+          new Error("the host replaced the backend or key during every send"),
+        );
+      }
+      Log.console(`the answer of ${url} came for a backend or key the host has replaced: asking again`);
+      attempt = this.attempt(method, url, params);
+      outcome = await outcomeOf(attempt.response);
+    }
+    if (!outcome.ok) throw outcome.error;
+    const text = outcome.value.data ?? "";
     if (Log.debugging) Log.debug(bodyForLog(text));
     try {
       return BaseEntity.fromJson(parseData(text));

@@ -1,3 +1,4 @@
+import type { SessionStamp } from "#/framework/host/HostSession";
 import type { HttpClientError } from "./HttpClientError";
 
 /** One request as the interceptors see it; they may change any member before it is sent. */
@@ -11,6 +12,8 @@ export type RequestOptions = {
   queryParameters: Record<string, string>;
   /** The JSON body; undefined sends none. */
   data: unknown;
+  /** The host session's values the request was built with, once its headers are in. */
+  stamp?: SessionStamp;
 };
 
 /** An answer of any HTTP status, its body read as text (null when it had none). */

@@ -1,10 +1,8 @@
-import { HttpUtils } from "./HttpUtils";
+import { HostSession } from "#/framework/host/HostSession";
 
-/** The server environment of the process: backend and web base addresses. */
+/** The server environment of the process: backend and web base addresses, as the host session holds them. */
 export class JorvAppConfig {
   private static _instance: JorvAppConfig | null = null;
-  private _baseServerUrl = "";
-  private _baseH5Url = "";
 
   static get instance(): JorvAppConfig {
     JorvAppConfig._instance ??= new JorvAppConfig();
@@ -12,20 +10,18 @@ export class JorvAppConfig {
   }
 
   get baseServerUrl(): string {
-    return this._baseServerUrl;
+    return HostSession.instance.backend;
   }
 
-  /** The request client follows the backend address. */
   set baseServerUrl(url: string) {
-    this._baseServerUrl = url;
-    HttpUtils.changeBaseUrl(url);
+    HostSession.instance.setBackend(url);
   }
 
   get baseH5Url(): string {
-    return this._baseH5Url;
+    return HostSession.instance.webBase;
   }
 
   set baseH5Url(url: string) {
-    this._baseH5Url = url;
+    HostSession.instance.setWebBase(url);
   }
 }

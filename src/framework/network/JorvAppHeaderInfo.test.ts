@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostSession } from "#/framework/host/HostSession";
 import { setHostBridge } from "#/platform/bridge";
 import { settings } from "#/platform/settings";
 import { KeyValueStore } from "#/platform/storage";
 import { installFakeHost } from "#/test/fakeHost";
-import { HOST_HEADER_WAIT_MS, JorvAppHeaderInfo } from "./JorvAppHeaderInfo";
+import { JorvAppHeaderInfo } from "./JorvAppHeaderInfo";
 
 /** A host that answers "getNativeInfo" with `device` (an Error answers with an error) and the network type. */
 function fakeHost(device: Record<string, string> | Error): void {
@@ -19,7 +20,7 @@ const info = JorvAppHeaderInfo.getInstance();
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  info.nativeHeaderPassByValue = {};
+  HostSession.instance.setHeaderValues({});
   info.pageName = "";
 });
 afterEach(() => {
@@ -30,7 +31,7 @@ afterEach(() => {
 
 it("merges the record in order, a later source replacing a member in place", () => {
   info.pageName = "/ent/detxxxx?entname=E";
-  info.nativeHeaderPassByValue = { city: "杭州", channel: "c" };
+  HostSession.instance.setHeaderValues({ city: "杭州", channel: "c" });
   const text = JorvAppHeaderInfo.meargHeaderWithArray([
     { city: "深圳", brand: "b" },
     { networkType: "WIFI" },
@@ -51,12 +52,12 @@ it("merges the record in order, a later source replacing a member in place", () 
 
 it("lets the host's header values replace the module's page name", () => {
   info.pageName = "/ent/detxxxx";
-  info.nativeHeaderPassByValue = { pageName: "HostPage" };
+  HostSession.instance.setHeaderValues({ pageName: "HostPage" });
   expect(JSON.parse(JorvAppHeaderInfo.meargHeaderWithArray([])).pageName).toBe("HostPage");
 });
 
 it("writes a record with Chinese text that a browser can send as a header", () => {
-  info.nativeHeaderPassByValue = { city: "杭州市", emoji: "😀", quote: '"' };
+  HostSession.instance.setHeaderValues({ city: "杭州市", emoji: "😀", quote: '"' });
   const text = JorvAppHeaderInfo.meargHeaderWithArray([]);
   expect(text).toMatch(/^[\x20-\x7e]*$/);
   expect(JSON.parse(text)).toMatchObject({ city: "杭州市", emoji: "😀", quote: '"' });
@@ -81,7 +82,7 @@ describe("getAppHeaderInfo", () => {
     ["unreadable device information", {}, new Error("no"), {}],
   ])("%s", async (_case, host, device, expected) => {
     fakeHost(device);
-    info.nativeHeaderPassByValue = host;
+    HostSession.instance.setHeaderValues(host);
     const record = JSON.parse(await JorvAppHeaderInfo.getAppHeaderInfo()) as Record<string, unknown>;
     const { pageType, pageName, networkType, appStartTime, lastAppStartTime, ...rest } = record;
     expect(rest).toEqual(expected);
@@ -108,7 +109,7 @@ it("goes without the host's values when the host never answers, once the wait is
   void JorvAppHeaderInfo.getAppHeaderInfo().then((value) => {
     text = value;
   });
-  await vi.advanceTimersByTimeAsync(HOST_HEADER_WAIT_MS - 1);
+  await vi.advanceTimersByTimeAsync(2000 - 1);
   expect(text).toBeNull();
   await vi.advanceTimersByTimeAsync(1);
   const { appStartTime, lastAppStartTime, ...record } = JSON.parse(text ?? "null") as Record<string, unknown>;

@@ -1,26 +1,11 @@
-import { JorvNativeChannel } from "#/framework/host/JorvNativeChannel";
-import { type HostBridge, hostBridge } from "#/platform/bridge";
+import { asciiJson } from "#/framework/core/json/asciiJson";
+import { HostSession } from "#/framework/host/HostSession";
+import { askDeviceInfo, askNetworkType } from "#/framework/host/hostDeviceValues";
 import { Log } from "#/platform/log";
-import { type NetworkType, PlatformServices } from "#/platform/services/PlatformServices";
 import { settings } from "#/platform/settings";
 import { KeyValueStore } from "#/platform/storage";
 
 type HeaderMap = Record<string, unknown>;
-
-/**
- * How long a request waits for the host's device values and network type: a host that never
- * answers must not hold every request, so the header goes without them.
- */
-export const HOST_HEADER_WAIT_MS = 2000;
-
-/** The bridge of this load of the page; null where none can be made (no window). */
-function currentBridge(): HostBridge | null {
-  try {
-    return hostBridge();
-  } catch {
-    return null;
-  }
-}
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
@@ -35,99 +20,13 @@ function uriPath(text: string): string {
   }
 }
 
-/**
- * JSON text with every character outside printable ASCII written as a \uXXXX escape: the same
- * JSON value, but a header value that fetch accepts (it refuses code points above 255).
- */
-function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
-  );
-}
-
-/**
- * The network type, asked ahead so that a request never waits for the host: each use takes the
- * last answer and asks again for the next one, and a change the browser reports (online,
- * offline, another connection) voids the answer, so the next request waits for a fresh one.
- */
-class NetworkTypeWatch {
-  private bridge: HostBridge | null | undefined;
-  private known: NetworkType | null = null;
-  private asking: Promise<NetworkType> | null = null;
-  private listening = false;
-
-  current(): Promise<NetworkType> {
-    const known = this.now();
-    return known === null ? this.ask() : Promise.resolve(known);
-  }
-
-  /**
-   * The last answer, or null when none is known; asks for the next one either way, once the
-   * request that called has left (the call to the host is a message to post, not needed now).
-   */
-  now(): NetworkType | null {
-    this.forgetOtherBridge();
-    queueMicrotask(() => void this.ask());
-    return this.known;
-  }
-
-  /** Asks the host unless an answer is on its way; from the first ask on, follows the browser's changes. */
-  ask(): Promise<NetworkType> {
-    this.follow();
-    this.forgetOtherBridge();
-    if (this.asking) return this.asking;
-    const asking = PlatformServices.getNetworkType({ timeoutMs: HOST_HEADER_WAIT_MS }).then((type) => {
-      if (this.asking === asking) {
-        this.asking = null;
-        this.known = type;
-      }
-      return type;
-    });
-    this.asking = asking;
-    return asking;
-  }
-
-  // Another bridge is another load of the page (or another test's host): nothing known carries over.
-  private forgetOtherBridge(): void {
-    const bridge = currentBridge();
-    if (bridge === this.bridge) return;
-    this.bridge = bridge;
-    this.known = null;
-    this.asking = null;
-  }
-
-  private follow(): void {
-    if (this.listening || typeof window === "undefined") return;
-    this.listening = true;
-    const changed = () => {
-      this.known = null;
-      this.asking = null;
-      void this.ask();
-    };
-    window.addEventListener("online", changed);
-    window.addEventListener("offline", changed);
-    (navigator as Navigator & { connection?: EventTarget }).connection?.addEventListener?.("change", changed);
-  }
-}
-
 /** The source of the "sysheader" record and of the current page name. */
 export class JorvAppHeaderInfo {
   private static _instance: JorvAppHeaderInfo | null = null;
 
-  // The device information does not change while the module runs: asked once per bridge (one
-  // load of the page), and again only after a failure.
-  private static device: {
-    bridge: HostBridge | null;
-    info: Promise<Record<string, string>>;
-    known: Record<string, string> | null;
-  } | null = null;
-  private static readonly network = new NetworkTypeWatch();
-
-  /** The host's header values ("nativeHeaderPassByValue"). */
-  nativeHeaderPassByValue: HeaderMap = {};
-  /** The route of the page the user is on. */
-  pageName = "";
+  // The page the navigator last showed, with the host route it was shown under: a newer host
+  // route names the page again.
+  private shownPage: { name: string; route: number } | null = null;
 
   /** The singleton; creating it stores this run's start time, without waiting for the write. */
   static getInstance(): JorvAppHeaderInfo {
@@ -141,6 +40,23 @@ export class JorvAppHeaderInfo {
     return JorvAppHeaderInfo._instance;
   }
 
+  /** The host's header values ("nativeHeaderPassByValue"). */
+  get nativeHeaderPassByValue(): HeaderMap {
+    return HostSession.instance.headerValues;
+  }
+
+  /** The route of the page the user is on: the host's route, or the page pushed or popped to since. */
+  get pageName(): string {
+    const session = HostSession.instance;
+    const shown = this.shownPage;
+    if (shown && shown.route === session.generation("route")) return shown.name;
+    return session.route?.path ?? "";
+  }
+
+  set pageName(name: string) {
+    this.shownPage = { name, route: HostSession.instance.generation("route") };
+  }
+
   /** Moves this run's start time to "lastAppStartTime" and stores the new one. */
   async saveAppStartTime(): Promise<void> {
     const store = await KeyValueStore.getInstance();
@@ -150,79 +66,73 @@ export class JorvAppHeaderInfo {
 
   /** Asks the host for the device information and the network type, so the first request finds them. */
   static prime(): void {
-    void JorvAppHeaderInfo.deviceInfo().catch(() => undefined);
-    void JorvAppHeaderInfo.network.ask();
+    askDeviceInfo();
+    askNetworkType();
   }
 
-  private static deviceInfo(): Promise<Record<string, string>> {
-    const bridge = currentBridge();
-    const cached = JorvAppHeaderInfo.device;
-    if (cached?.bridge === bridge) return cached.info;
-    const info = JorvNativeChannel.nativeInfo({ timeoutMs: HOST_HEADER_WAIT_MS });
-    const entry: NonNullable<typeof JorvAppHeaderInfo.device> = { bridge, info, known: null };
-    JorvAppHeaderInfo.device = entry;
-    info.then(
-      (known) => {
-        entry.known = known;
-      },
-      () => {
-        if (JorvAppHeaderInfo.device === entry) JorvAppHeaderInfo.device = null;
-      },
-    );
-    return info;
+  /**
+   * What a request must wait for before its header can be built: null when nothing (the values
+   * are there, or their one wait has run out), else a promise that settles when it may go.
+   */
+  static whenReady(): Promise<unknown> | null {
+    const session = HostSession.instance;
+    // A known network type is asked again after the request has left (`currentHeader`).
+    askDeviceInfo(session);
+    if (session.networkType === null) askNetworkType(session);
+    const waits: Promise<unknown>[] = [];
+    for (const wait of [session.deviceInfoWait.wait(), session.networkTypeWait.wait()])
+      if (wait) waits.push(wait);
+    if (!KeyValueStore.current) waits.push(KeyValueStore.getInstance());
+    return waits.length === 0 ? null : Promise.all(waits);
   }
 
-  /** The device part of the record: the device information, plus the version name when the host sent no header values. */
-  private static withVersion(device: Record<string, string>): HeaderMap {
+  /**
+   * The device part of the record: the device information, plus the version name when the host
+   * sent no header values; nothing while the host has not answered.
+   */
+  private static deviceRecord(): HeaderMap {
+    const device = HostSession.instance.deviceInfo;
+    if (!device) return {};
     const info: HeaderMap = { ...device };
-    if (Object.keys(JorvAppHeaderInfo.getInstance().nativeHeaderPassByValue).length === 0) {
+    if (Object.keys(HostSession.instance.headerValues).length === 0) {
       info.versionNumber = settings.appVersion;
     }
     return info;
   }
 
   /**
-   * The "sysheader" JSON text from the values known now, or null while one of them is still on
-   * its way: a request then needs no wait at all (see `getAppHeaderInfo`).
+   * The "sysheader" JSON text from the values known now; a value the host has not answered goes
+   * without ("NONE" for the network type). Asks again for the network type, for the next request.
    */
-  static getAppHeaderInfoNow(): string | null {
-    const device = JorvAppHeaderInfo.device;
+  static currentHeader(): string {
+    const session = HostSession.instance;
     const store = KeyValueStore.current;
-    const networkType = JorvAppHeaderInfo.network.now();
-    if (!device?.known || device.bridge !== currentBridge() || !store || networkType === null) return null;
+    queueMicrotask(() => askNetworkType(session));
     return JorvAppHeaderInfo.meargHeaderWithArray([
-      JorvAppHeaderInfo.withVersion(device.known),
-      { networkType },
-      { appStartTime: store.getString("appStartTime") ?? "" },
-      { lastAppStartTime: store.getString("lastAppStartTime") ?? "" },
+      JorvAppHeaderInfo.deviceRecord(),
+      { networkType: session.networkType ?? "NONE" },
+      { appStartTime: store?.getString("appStartTime") ?? "" },
+      { lastAppStartTime: store?.getString("lastAppStartTime") ?? "" },
     ]);
   }
 
   /** The "sysheader" JSON text, built anew for every request from the values of that moment. */
   static async getAppHeaderInfo(): Promise<string> {
-    const now = JorvAppHeaderInfo.getAppHeaderInfoNow();
-    if (now !== null) return now;
-    const sources = await Promise.all([
-      JorvAppHeaderInfo.getNativeHeaderInfo(),
-      JorvAppHeaderInfo.getNetworkStatus(),
-      JorvAppHeaderInfo.getAppStartTime(),
-      JorvAppHeaderInfo.getLastAppStartTime(),
-    ]);
-    return JorvAppHeaderInfo.meargHeaderWithArray(sources);
+    await JorvAppHeaderInfo.whenReady();
+    return JorvAppHeaderInfo.currentHeader();
   }
 
-  /** The host's device information, plus the version name when the host sent no header values; {} on failure. */
+  /** The host's device information, plus the version name when the host sent no header values; {} until it answers. */
   static async getNativeHeaderInfo(): Promise<HeaderMap> {
-    try {
-      return JorvAppHeaderInfo.withVersion(await JorvAppHeaderInfo.deviceInfo());
-    } catch (error) {
-      Log.debug("getNativeInfo failed", String(error));
-      return {};
-    }
+    JorvAppHeaderInfo.prime();
+    await HostSession.instance.deviceInfoWait.wait();
+    return JorvAppHeaderInfo.deviceRecord();
   }
 
   static async getNetworkStatus(): Promise<HeaderMap> {
-    return { networkType: await JorvAppHeaderInfo.network.current() };
+    JorvAppHeaderInfo.prime();
+    await HostSession.instance.networkTypeWait.wait();
+    return { networkType: HostSession.instance.networkType ?? "NONE" };
   }
 
   static async getAppStartTime(): Promise<HeaderMap> {
@@ -238,7 +148,7 @@ export class JorvAppHeaderInfo {
   static meargHeaderWithArray(list: readonly HeaderMap[]): string {
     const info = JorvAppHeaderInfo.getInstance();
     const record: HeaderMap = { pageType: "UIViewController", pageName: uriPath(info.pageName) };
-    Object.assign(record, info.nativeHeaderPassByValue);
+    Object.assign(record, HostSession.instance.headerValues);
     for (const map of list) Object.assign(record, map);
     return asciiJson(record);
   }

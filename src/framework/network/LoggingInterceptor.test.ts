@@ -39,18 +39,6 @@ it("times each of two overlapping requests from its own start", async () => {
   expect(ends).toEqual(["----------End: 150 毫秒----------", "----------End: 300 毫秒----------"]);
 });
 
-it("sends a request without a base address to the stored one", async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await (await KeyValueStore.getInstance()).setString("baseServerUrlKey", "http://last.run/api");
-  const empty = options("");
-  const given = options("http://now/api");
-  const logging = new LoggingInterceptor();
-  await logging.onRequest(empty);
-  await logging.onRequest(given);
-  expect([empty.baseUrl, given.baseUrl]).toEqual(["http://last.run/api", "http://now/api"]);
-  expect(debug).toHaveBeenCalledWith("RequestUrl: http://last.run/api/p");
-});
-
 describe("answers without an envelope", () => {
   it.each([
     ["no body", null, "服务器未返回任何数据~"],

@@ -1,5 +1,4 @@
 import { Log, redactMembers } from "#/platform/log";
-import { KeyValueStore } from "#/platform/storage";
 import { BaseException } from "./BaseException";
 import { ErrorType } from "./ErrorType";
 import { requestUrl } from "./HttpClient";
@@ -13,14 +12,9 @@ export class LoggingInterceptor implements Interceptor {
   // Keyed by request, so overlapping requests each measure their own duration.
   private readonly _startTime = new WeakMap<RequestOptions, number>();
 
-  onRequest(options: RequestOptions): void | Promise<void> {
+  onRequest(options: RequestOptions): void {
     this._startTime.set(options, Date.now());
-    // Requests sent before this run's "changeEnv" go to the previous run's backend.
-    if (options.baseUrl !== "") return this.logRequest(options);
-    return KeyValueStore.getInstance().then((store) => {
-      options.baseUrl = store.getString("baseServerUrlKey") ?? "";
-      this.logRequest(options);
-    });
+    this.logRequest(options);
   }
 
   private logRequest(options: RequestOptions): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostSession } from "#/framework/host/HostSession";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { ErrorType } from "#/framework/network/ErrorType";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
@@ -21,10 +22,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Records the token stored at the moment the page retries. */
 class RetryingViewModel extends BaseViewModel {
-  readonly retries: (string | null)[] = [];
+  readonly retries: string[] = [];
 
   override onErrorPressed(): void {
-    this.retries.push(KeyValueStore.current?.getString("authTokenKey") ?? null);
+    this.retries.push(HostSession.instance.token);
   }
 }
 
@@ -163,6 +164,6 @@ describe("BaseViewModel", () => {
     answer.resolve("renewed");
     await pressed;
     expect(gone.retries).toEqual([]);
-    expect(KeyValueStore.current?.getString("authTokenKey")).toBe("renewed");
+    expect(HostSession.instance.token).toBe("renewed");
   });
 });

@@ -1,4 +1,5 @@
 import { Notifier } from "#/framework/core/state/Store";
+import { HostSession } from "#/framework/host/HostSession";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import type { BaseException } from "#/framework/network/BaseException";
 import { ErrorType } from "#/framework/network/ErrorType";
@@ -6,7 +7,6 @@ import { ExceptionHandle } from "#/framework/network/ExceptionHandle";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { NetError } from "#/framework/network/NetError";
 import { Log } from "#/platform/log";
-import { KeyValueStore } from "#/platform/storage";
 import { ViewState } from "./ViewState";
 
 /**
@@ -127,7 +127,7 @@ export class BaseViewModel extends Notifier {
       return;
     }
     // The new token is the user's current one even when the page has gone meanwhile.
-    await (await KeyValueStore.getInstance()).setString("authTokenKey", token);
+    HostSession.instance.setToken(token, "login");
     if (!this._disposed) this.onErrorPressed();
   }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { MyAppBar } from "#/framework/chrome/MyAppBar";
 import { BaseException } from "#/framework/network/BaseException";
 import { ErrorType } from "#/framework/network/ErrorType";
+import { HttpUtils, type PageRequest } from "#/framework/network/HttpUtils";
 import type { BaseViewModel } from "#/framework/page/BaseViewModel";
 import { BaseViewStateErrorWidget } from "#/framework/page/states/BaseViewStateErrorWidget";
 import { ViewState } from "#/framework/page/ViewState";
@@ -47,12 +48,24 @@ export class PreparedPage<P extends object = object> {
 
   /**
    * @param identity pages of equal identity are the same page: a root showing one keeps it.
+   * @param firstRequest the page's first request, when its parameters alone make it.
    */
   constructor(
     readonly identity: string,
     private readonly load: PageLoader,
     private readonly props: P,
+    private readonly firstRequest: PageRequest | null = null,
   ) {}
+
+  /**
+   * Starts what the page needs before it can be built, while the rest of the module's code may
+   * still be loading: its first request (the page's own identical request takes its answer) and
+   * its code, with the chunks it imports. Returns what `whenLoaded` returns.
+   */
+  prepare(): Promise<void> | null {
+    if (this.firstRequest) HttpUtils.instance.sendAhead(this.firstRequest);
+    return this.whenLoaded();
+  }
 
   /** Null when the code is there; else settles (never rejects) once it arrived or failed. */
   whenLoaded(): Promise<void> | null {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useStore } from "#/framework/core/state/Store";
-import { firstParam } from "#/framework/core/utils/uri";
+import { firstParam, parseRoutePath } from "#/framework/core/utils/uri";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { NavigatorView } from "#/framework/navigation/NavigatorView";
 import { NetError } from "#/framework/network/NetError";
@@ -74,10 +74,10 @@ describe("RootPage", () => {
     define("/list", held.load, () => `list#${Math.random()}`);
     const root = new RootPage();
     render(<Shown root={root} />);
-    act(() => root.show("/blank-first"));
+    act(() => root.show(parseRoutePath("/blank-first")));
     expect(screen.getByText("not found")).toBeTruthy();
 
-    act(() => root.show("/list?entname=E"));
+    act(() => root.show(parseRoutePath("/list?entname=E")));
     expect(screen.getByText("not found")).toBeTruthy();
     expect(CountingViewModel.made).toHaveLength(0);
 
@@ -90,10 +90,10 @@ describe("RootPage", () => {
     const held = heldLoader("list");
     define("/list", held.load, () => `list#${Math.random()}`);
     const first = new RootPage();
-    first.show("/list?entname=A");
+    first.show(parseRoutePath("/list?entname=A"));
     await act(async () => held.arrive());
     const root = new RootPage();
-    root.show("/list?entname=B");
+    root.show(parseRoutePath("/list?entname=B"));
     expect(CountingViewModel.made.at(-1)).toMatchObject({ name: "B", started: 1 });
   });
 
@@ -104,8 +104,8 @@ describe("RootPage", () => {
     define("/fast", fast.load, () => "fast");
     const root = new RootPage();
     render(<Shown root={root} />);
-    act(() => root.show("/slow?entname=A"));
-    act(() => root.show("/fast?entname=B"));
+    act(() => root.show(parseRoutePath("/slow?entname=A")));
+    act(() => root.show(parseRoutePath("/fast?entname=B")));
     await act(async () => fast.arrive());
     await act(async () => slow.arrive());
     expect(screen.getByText("fast B 1")).toBeTruthy();
@@ -117,11 +117,11 @@ describe("RootPage", () => {
     define("/detail", held.load, (entname) => `detail#${entname}`);
     const root = new RootPage();
     render(<Shown root={root} />);
-    act(() => root.show("/detail?entname=A"));
+    act(() => root.show(parseRoutePath("/detail?entname=A")));
     await act(async () => held.arrive());
-    act(() => root.show("/detail?entname=A"));
+    act(() => root.show(parseRoutePath("/detail?entname=A")));
     expect(CountingViewModel.made).toHaveLength(1);
-    act(() => root.show("/detail?entname=B"));
+    act(() => root.show(parseRoutePath("/detail?entname=B")));
     expect(screen.getByText("detail B 1")).toBeTruthy();
     await act(async () => undefined);
     expect(CountingViewModel.made.map((made) => [made.name, made.disposed])).toEqual([
@@ -135,9 +135,9 @@ describe("RootPage", () => {
     define("/list", held.load, () => `list#${Math.random()}`);
     const root = new RootPage();
     render(<Shown root={root} />);
-    act(() => root.show("/list?entname=\ud800"));
+    act(() => root.show(parseRoutePath("/list?entname=\ud800")));
     expect(screen.getByText("not found")).toBeTruthy();
-    act(() => root.show("/list?entname=E"));
+    act(() => root.show(parseRoutePath("/list?entname=E")));
     await act(async () => held.arrive());
     expect(await screen.findByText("list E 1")).toBeTruthy();
   });
@@ -149,14 +149,14 @@ describe("RootPage", () => {
     define("/list", list.load, (entname) => `list#${entname}`);
     const root = new RootPage();
     render(<Shown root={root} />);
-    act(() => root.show("/detail?entname=warm"));
+    act(() => root.show(parseRoutePath("/detail?entname=warm")));
     await act(async () => detail.arrive());
-    act(() => root.show("/list?entname=warm"));
+    act(() => root.show(parseRoutePath("/list?entname=warm")));
     await act(async () => list.arrive());
 
     act(() => {
-      root.show("/detail?entname=A");
-      root.show("/list?entname=B");
+      root.show(parseRoutePath("/detail?entname=A"));
+      root.show(parseRoutePath("/list?entname=B"));
     });
     await act(async () => undefined);
     expect(screen.getByText("list B 1")).toBeTruthy();
@@ -184,10 +184,10 @@ describe("RootPage", () => {
     const root = new RootPage();
     // The failure view has a toolbar, which needs a navigator around it.
     render(<NavigatorView navigator={new Navigator(<Shown root={root} />)} />);
-    await act(async () => root.show("/list?entname=A"));
+    await act(async () => root.show(parseRoutePath("/list?entname=A")));
     fireEvent.click(await screen.findByRole("button", { name: "重试" }));
     expect(attempt).toBe(2);
-    await act(async () => root.show("/other?entname=B"));
+    await act(async () => root.show(parseRoutePath("/other?entname=B")));
     expect(await screen.findByText("other B 1")).toBeTruthy();
     await act(async () => held.arrive());
     expect(CountingViewModel.made.map((made) => made.name)).toEqual(["B"]);
@@ -259,7 +259,7 @@ describe("RootPage, a page's first data", () => {
   async function open() {
     const root = new RootPage();
     render(<Shown root={root} />);
-    act(() => root.show("/slow"));
+    act(() => root.show(parseRoutePath("/slow")));
     const viewModel = LoadingViewModel.made.at(-1);
     if (!viewModel) throw new Error("the page's view model was not made");
     return { root, viewModel };
@@ -267,9 +267,9 @@ describe("RootPage, a page's first data", () => {
 
   it("keeps the waiting page for the same path again, and drops it for a newer path", async () => {
     const { root, viewModel } = await open();
-    act(() => root.show("/slow"));
+    act(() => root.show(parseRoutePath("/slow")));
     expect(LoadingViewModel.made).toEqual([viewModel]);
-    act(() => root.show("/elsewhere"));
+    act(() => root.show(parseRoutePath("/elsewhere")));
     await act(async () => viewModel.respond("A"));
     expect(screen.getByText("not found")).toBeTruthy();
     expect(viewModel.disposed).toBe(true);

@@ -1,13 +1,15 @@
 import { createElement, type ReactNode } from "react";
 import { Store } from "#/framework/core/state/Store";
+import type { RoutePath } from "#/framework/core/utils/uri";
 import { PreparedPage } from "./PreparedPage";
 import { Routes } from "./Routes";
 
 /**
- * The page of the host's route path, built when the path arrives rather than when the root
- * renders: the page's view model starts its first load at once, and a page whose code is not
- * there yet is shown only once it has arrived (the old page stays until then). A built page
- * shows once its first data is there, or after a short wait with its loading view.
+ * The page of the host's route path, prepared and built when the path arrives rather than when
+ * the root renders: the page's first request and code start at once, its view model starts its
+ * first load as soon as the code is there, and a page whose code is not there yet is shown only
+ * once it has arrived (the old page stays until then). A built page shows once its first data is
+ * there, or after a short wait with its loading view.
  */
 export class RootPage extends Store<ReactNode> {
   private shown: PreparedPage | null = null;
@@ -20,14 +22,14 @@ export class RootPage extends Store<ReactNode> {
     super(null);
   }
 
-  /** Shows the page of a route path; "" is a blank page. A page of equal identity is kept. */
-  show(routePath: string): void {
+  /** Shows the page of a route path; none or "" is a blank page. A page of equal identity is kept. */
+  show(route: RoutePath | null): void {
     const asked = ++this.asked;
-    if (routePath === "") {
+    if (route === null || route.text === "") {
       this.replace(createElement("div", { "data-testid": "blank-page" }), null);
       return;
     }
-    const page = Routes.build(routePath);
+    const page = Routes.buildRoute(route);
     if (!(page instanceof PreparedPage)) {
       this.replace(page, null);
       return;
@@ -37,7 +39,7 @@ export class RootPage extends Store<ReactNode> {
       this.revealing.asked = asked;
       return;
     }
-    const loading = page.whenLoaded();
+    const loading = page.prepare();
     if (!loading) {
       this.reveal(page, asked);
       return;

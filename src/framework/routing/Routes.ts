@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
-import { type ParamMap, pathPart, routeParams, tryEncodeFullUri } from "#/framework/core/utils/uri";
+import {
+  type ParamMap,
+  parseRoutePath,
+  pathPart,
+  type RoutePath,
+  routeParams,
+} from "#/framework/core/utils/uri";
 import { Log } from "#/platform/log";
 import type { PreparedPage } from "./PreparedPage";
 
@@ -65,12 +71,17 @@ export class Routes {
    * (half of a surrogate pair) fails alone: it shows the not-found page.
    */
   static build(routePath: string, encode = true): RoutePage {
-    const target = encode ? tryEncodeFullUri(routePath) : routePath;
-    if (target === null) {
-      Log.console(`the route path cannot be encoded: ${JSON.stringify(routePath)}`);
+    if (!encode) return Routes.getHandleFunc(pathPart(routePath))(routeParams(routePath));
+    return Routes.buildRoute(parseRoutePath(routePath));
+  }
+
+  /** The page of a route path already read. */
+  static buildRoute(route: RoutePath): RoutePage {
+    if (route.encoded === null) {
+      Log.console(`the route path cannot be encoded: ${JSON.stringify(route.text)}`);
       return Routes.router.notFoundHandler({});
     }
-    return Routes.getHandleFunc(pathPart(target))(routeParams(target));
+    return Routes.getHandleFunc(route.encodedPath)(route.params);
   }
 
   /** The handler for a path part, or the not-found handler when nothing matches. */

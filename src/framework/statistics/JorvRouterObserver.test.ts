@@ -1,4 +1,5 @@
 import { beforeEach, expect, it, vi } from "vitest";
+import { parseRoutePath } from "#/framework/core/utils/uri";
 import { flush, loadStatistics } from "./StatisticsTestbed";
 
 beforeEach(() => {
@@ -13,7 +14,7 @@ async function openModule(route: string) {
   navigator.addObserver(new t.JorvRouterObserver());
   // What the host's "changeRoutePath" does.
   t.JorvAppHeaderInfo.getInstance().pageName = route.split("?")[0] ?? "";
-  await t.JorvStatisticsManage.beginLogPageWithFirstStatistics(route);
+  await t.JorvStatisticsManage.beginLogPageWithFirstStatistics(parseRoutePath(route));
   const header = t.JorvAppHeaderInfo.getInstance();
   const manage = t.JorvStatisticsManage.instance;
   return {

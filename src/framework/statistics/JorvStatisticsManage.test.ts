@@ -1,4 +1,5 @@
 import { beforeEach, expect, it, vi } from "vitest";
+import { parseRoutePath } from "#/framework/core/utils/uri";
 import { flush, loadStatistics, UPLOAD_PATH } from "./StatisticsTestbed";
 
 beforeEach(() => {
@@ -11,7 +12,7 @@ const pageNames = (records: Record<string, unknown>[]) => records.map((record) =
 it("leaves a push uncounted without a header page name, and the list alone when a stranger is popped", async () => {
   const t = await loadStatistics();
   const { JorvStatisticsManage: manage, ROOT_ROUTE } = t;
-  await manage.beginLogPageWithFirstStatistics("/ent/detxxxx");
+  await manage.beginLogPageWithFirstStatistics(parseRoutePath("/ent/detxxxx"));
 
   await manage.beginLogPageWithDidPush({ name: "/ent/report" }, ROOT_ROUTE);
   expect(manage.instance.routeList).toEqual(["/ent/detxxxx"]);
@@ -35,14 +36,14 @@ it("keeps records and failed groups over a reload and sends the group when the h
 
   const after = await loadStatistics();
   expect(after.requestNetwork).not.toHaveBeenCalled();
-  await after.JorvStatisticsManage.beginLogPageWithFirstStatistics("/ent/detxxxx");
+  await after.JorvStatisticsManage.beginLogPageWithFirstStatistics(parseRoutePath("/ent/detxxxx"));
   await flush();
   expect(after.requestNetwork).toHaveBeenCalledExactlyOnceWith(UPLOAD_PATH, {
     params: { list: group },
     isToastError: false,
   });
   expect(after.queue()).toEqual([]);
-  await after.JorvStatisticsManage.beginLogPageWithFirstStatistics("/ent/report");
+  await after.JorvStatisticsManage.beginLogPageWithFirstStatistics(parseRoutePath("/ent/report"));
   await flush();
   expect(after.requestNetwork).toHaveBeenCalledOnce();
   expect(pageNames(after.pending())).toEqual(["/p21", "/p22", "/ent/detxxxx"]);

@@ -1,4 +1,5 @@
-import { type ParamMap, pathPart } from "#/framework/core/utils/uri";
+import type { ParamMap, RoutePath } from "#/framework/core/utils/uri";
+import { HostSession } from "#/framework/host/HostSession";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { JorvStatisticsPageDataHelper } from "./JorvStatisticsPageDataHelper";
 import { JorvStatisticsUploadHelper } from "./JorvStatisticsUploadHelper";
@@ -26,7 +27,7 @@ export class JorvStatisticsManage {
   /** Paths of the module's page stack as statistics sees it. */
   routeList: string[] = [];
   // The route path the host opened; the root route "/" stands for it.
-  private hostRoute = "";
+  private hostRoute: RoutePath | null = null;
   private storedGroupsSent = false;
 
   static get instance(): JorvStatisticsManage {
@@ -41,19 +42,26 @@ export class JorvStatisticsManage {
   /** The page name a route stands for: the host's page path for the root, else the decoded name. */
   static pageNameOf(route: NamedRoute): string {
     const manage = JorvStatisticsManage.instance;
-    if (manage.isHostPage(route)) return pathPart(manage.hostRoute);
+    if (manage.hostRoute && manage.isHostPage(route)) return manage.hostRoute.path;
     return decodeRoute(route.name ?? "");
   }
 
+  /** Records the host's routes from now on: each one is the module's first page. */
+  static followHostRoutes(session = HostSession.instance): () => void {
+    return session.on(["route"], () => {
+      if (session.route) void JorvStatisticsManage.beginLogPageWithFirstStatistics(session.route);
+    });
+  }
+
   /** The host opened `routePath` as the module's first page; it replaces the host's page shown before. */
-  static beginLogPageWithFirstStatistics(routePath: string): Promise<void> {
-    if (routePath === "") return Promise.resolve();
+  static beginLogPageWithFirstStatistics(routePath: RoutePath): Promise<void> {
+    if (routePath.text === "") return Promise.resolve();
     const manage = JorvStatisticsManage.instance;
     const ended = manage.pageDataHelper.endLogPage(manage.pathOf(ROOT_ROUTE));
     manage.hostRoute = routePath;
-    const path = getPathWithRoute(routePath);
+    const path = routePath.encodedPath;
     manage.routeList = [path];
-    const begun = manage.pageDataHelper.beginLogPage(path, parseQueryWithRoute(routePath), manage.prevPage());
+    const begun = manage.pageDataHelper.beginLogPage(path, routePath.rawQuery, manage.prevPage());
     if (!manage.storedGroupsSent) {
       // Uploads otherwise start only when 20 more records are complete; a group left by an
       // earlier run would wait that long.
@@ -97,16 +105,17 @@ export class JorvStatisticsManage {
   }
 
   private isHostPage(route: NamedRoute): boolean {
-    return route.name === ROOT_ROUTE.name && this.hostRoute !== "";
+    return route.name === ROOT_ROUTE.name && this.hostRoute !== null;
   }
 
   private pathOf(route: NamedRoute): string {
-    return getPathWithRoute(this.isHostPage(route) ? this.hostRoute : (route.name ?? ""));
+    if (this.hostRoute && this.isHostPage(route)) return this.hostRoute.encodedPath;
+    return getPathWithRoute(route.name ?? "");
   }
 
   // The host's route is taken as the host gives it; pushed names are encoded, so they are decoded first.
   private queryOf(route: NamedRoute): ParamMap {
-    if (this.isHostPage(route)) return parseQueryWithRoute(this.hostRoute);
+    if (this.hostRoute && this.isHostPage(route)) return this.hostRoute.rawQuery;
     return parseQueryWithRoute(decodeRoute(route.name ?? ""));
   }
 

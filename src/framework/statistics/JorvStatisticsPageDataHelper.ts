@@ -1,4 +1,4 @@
-import { type ParamMap, pathPart, tryEncodeFullUri } from "#/framework/core/utils/uri";
+import { type ParamMap, pathPart, rawQueryOf, tryEncodeFullUri } from "#/framework/core/utils/uri";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { Log } from "#/platform/log";
 import { KeyValueStore } from "#/platform/storage";
@@ -57,15 +57,7 @@ export class JorvStatisticsPageDataHelper {
 
   /** The query between the first and the next "?", values left as written (not percent-decoded). */
   static parseQueryWithRoute(route: string): ParamMap {
-    if (!route.includes("?")) return {};
-    const params = new Map<string, string[]>();
-    for (const [, name = "", value = ""] of (route.split("?")[1] ?? "").matchAll(/([^&=]+)=?([^&]*)/g)) {
-      const values = params.get(name);
-      if (values) values.push(value);
-      else params.set(name, [value]);
-    }
-    // fromEntries defines own members, so a name such as "__proto__" stays a parameter.
-    return Object.fromEntries(params);
+    return rawQueryOf(route);
   }
 
   /** Percent-decodes a route name as one URI component; a malformed escape keeps the name as written. */

@@ -1,4 +1,5 @@
 import { beforeEach, expect, it, vi } from "vitest";
+import { parseRoutePath } from "#/framework/core/utils/uri";
 import { runSeed, seededRandom } from "#/test/seededRandom";
 import type { NamedRoute } from "./JorvStatisticsManage";
 import type { StoredPageRecord } from "./JorvStatisticsPageEntity";
@@ -99,7 +100,9 @@ it("loses no finished record under refused writes, failed uploads, lost answers 
   let visit = 0;
   const hostOpens = () => {
     stack = [];
-    work.push(t.JorvStatisticsManage.beginLogPageWithFirstStatistics(`/host?visit=${++visit}`));
+    work.push(
+      t.JorvStatisticsManage.beginLogPageWithFirstStatistics(parseRoutePath(`/host?visit=${++visit}`)),
+    );
   };
   hostOpens();
   while (finished.size < VISITS) {

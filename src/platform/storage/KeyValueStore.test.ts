@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { KeyValueStore, type StoreBackend } from "./KeyValueStore";
 import type { SecretCipher } from "./SecretCipher";
 
+// A credential of the tests' own, sealed as the token is.
+KeyValueStore.declareSecret("credential");
+
 /** Reversible stand-in for the AES cipher, so tests can see that clear text never reaches storage. */
 const cipher: SecretCipher = {
   encrypt: async (plain) => `sealed(${btoa(encodeURIComponent(plain))})`,
@@ -37,20 +40,20 @@ describe("KeyValueStore", () => {
 
   it("seals the access token at rest and never stores it in clear text", async () => {
     const store = await KeyValueStore.open(over(window.localStorage));
-    await store.setString("authTokenKey", "secret-token-123");
+    await store.setString("credential", "secret-token-123");
     expect(rawStorage()).not.toContain("secret-token-123");
     const reopened = await KeyValueStore.open(over(window.localStorage));
-    expect(reopened.getString("authTokenKey")).toBe("secret-token-123");
+    expect(reopened.getString("credential")).toBe("secret-token-123");
   });
 
   it("loads the cipher's key only when a sealed value is read or written", async () => {
     const loads = { count: 0 };
     const store = await KeyValueStore.open(over(window.localStorage, cipher, loads));
     await store.setString("baseServerUrlKey", "https://api.example");
-    await store.setForSession("authTokenKey", "from-host");
+    await store.remove("credential");
     expect(loads.count).toBe(0);
-    await store.setString("authTokenKey", "from-login");
-    await store.setString("authTokenKey", "again");
+    await store.setString("credential", "from-login");
+    await store.setString("credential", "again");
     expect(loads.count).toBe(1);
     await KeyValueStore.open(over(window.localStorage, cipher, loads));
     expect(loads.count).toBe(2);
@@ -59,27 +62,16 @@ describe("KeyValueStore", () => {
   it("keeps the token in memory only when no cipher is available", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const store = await KeyValueStore.open(over(window.localStorage, null));
-    await store.setString("authTokenKey", "secret-token-123");
-    expect(store.getString("authTokenKey")).toBe("secret-token-123");
+    await store.setString("credential", "secret-token-123");
+    expect(store.getString("credential")).toBe("secret-token-123");
     expect(rawStorage()).not.toContain("secret-token-123");
-  });
-
-  it("keeps session values for the process only and drops a persisted one", async () => {
-    const store = await KeyValueStore.open(over(window.localStorage));
-    await store.setString("authTokenKey", "from-login");
-    await store.setForSession("authTokenKey", "from-host");
-    await store.setString("x-client-publickey-id", "key-1");
-    expect(store.getString("authTokenKey")).toBe("from-host");
-    const reopened = await KeyValueStore.open(over(window.localStorage));
-    expect(reopened.getString("authTokenKey")).toBeNull();
-    expect(reopened.getString("x-client-publickey-id")).toBe("key-1");
   });
 
   it("lands the last of two quick token writes", async () => {
     const store = await KeyValueStore.open(over(window.localStorage));
-    await Promise.all([store.setString("authTokenKey", "first"), store.setString("authTokenKey", "second")]);
+    await Promise.all([store.setString("credential", "first"), store.setString("credential", "second")]);
     const reopened = await KeyValueStore.open(over(window.localStorage));
-    expect(reopened.getString("authTokenKey")).toBe("second");
+    expect(reopened.getString("credential")).toBe("second");
   });
 
   it("degrades a value whose write throws to memory, with one console line", async () => {
@@ -101,10 +93,10 @@ describe("KeyValueStore", () => {
   });
 
   it.each([
-    ["authTokenKey", "garbage{"],
-    ["authTokenKey", "null"],
-    ["authTokenKey", JSON.stringify({ t: "s", v: "clear-token" })],
-    ["authTokenKey", JSON.stringify({ t: "sealed", v: "sealed(*)" })],
+    ["credential", "garbage{"],
+    ["credential", "null"],
+    ["credential", JSON.stringify({ t: "s", v: "clear-token" })],
+    ["credential", JSON.stringify({ t: "sealed", v: "sealed(*)" })],
     ["is_login", "null"],
     ["is_login", JSON.stringify({ t: "b", v: "yes" })],
     ["baseServerUrlKey", JSON.stringify({ t: "s", v: 5 })],
@@ -137,11 +129,11 @@ describe("KeyValueStore", () => {
 
   it("keeps a sealed value aside, unread, while no cipher is available", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    await (await KeyValueStore.open(over(window.localStorage))).setString("authTokenKey", "secret");
+    await (await KeyValueStore.open(over(window.localStorage))).setString("credential", "secret");
     const withoutCipher = await KeyValueStore.open(over(window.localStorage, null));
-    expect(withoutCipher.getString("authTokenKey")).toBeNull();
+    expect(withoutCipher.getString("credential")).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     const withCipher = await KeyValueStore.open(over(window.localStorage));
-    expect(withCipher.getString("authTokenKey")).toBe("secret");
+    expect(withCipher.getString("credential")).toBe("secret");
   });
 });

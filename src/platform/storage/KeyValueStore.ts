@@ -7,8 +7,8 @@ type Stored =
   { t: "s"; v: string } | { t: "b"; v: boolean } | { t: "l"; v: string[] } | { t: "sealed"; v: string };
 
 const PREFIX = "jorv:";
-/** Values that are credentials: sealed at rest, never written in clear text. */
-const SECRET_KEYS = new Set(["authTokenKey"]);
+/** Values that are credentials (their owners declare them): sealed at rest, never written in clear text. */
+const SECRET_KEYS = new Set<string>();
 
 /** The stored entry `raw` holds, or undefined when it holds none of ours. */
 function readStored(raw: string): Stored | undefined {
@@ -50,6 +50,14 @@ export class KeyValueStore {
   private cipherLoad: Promise<SecretCipher | null> | null = null;
 
   private constructor(private readonly backend: StoreBackend) {}
+
+  /**
+   * Makes `key` a credential: written sealed, and a stored value that is not sealed is not ours.
+   * Declared by the value's owner before the store opens.
+   */
+  static declareSecret(key: string): void {
+    SECRET_KEYS.add(key);
+  }
 
   /** The process's store, opened on first use. */
   static getInstance(): Promise<KeyValueStore> {
@@ -127,13 +135,6 @@ export class KeyValueStore {
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.write(key, [...value]);
-  }
-
-  /** Keeps a value for this process only and removes any persisted one (values the host owns). */
-  async setForSession(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    this.memoryOnly.add(key);
-    this.removePersisted(key);
   }
 
   async remove(key: string): Promise<void> {

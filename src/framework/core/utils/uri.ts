@@ -115,3 +115,45 @@ export function linkScheme(link: string): string | null {
   const match = SCHEME.exec(link.slice(start).replace(/[\t\n\r]/g, ""));
   return match ? (match[1] as string).toLowerCase() : null;
 }
+
+/** A route path as the host sent it, read once: its page path, its query, and both as a URI parser gives them. */
+export type RoutePath = {
+  /** The text the host sent. */
+  readonly text: string;
+  /** The path part as written, without query or fragment. */
+  readonly path: string;
+  /** The text percent-encoded (Chinese text, blanks); null when it cannot be (half of a surrogate pair). */
+  readonly encoded: string | null;
+  /** The path part of the encoded text (of the text when it cannot be encoded). */
+  readonly encodedPath: string;
+  /** The parameters of the encoded text, decoded; none when it cannot be encoded. */
+  readonly params: ParamMap;
+  /** The query between the first and the next "?", values as written (not percent-decoded). */
+  readonly rawQuery: ParamMap;
+};
+
+/** The query between the first and the next "?" of `route`, values left as written. */
+export function rawQueryOf(route: string): ParamMap {
+  if (!route.includes("?")) return {};
+  const params = new Map<string, string[]>();
+  for (const [, name = "", value = ""] of (route.split("?")[1] ?? "").matchAll(/([^&=]+)=?([^&]*)/g)) {
+    const values = params.get(name);
+    if (values) values.push(value);
+    else params.set(name, [value]);
+  }
+  // fromEntries defines own members, so a name such as "__proto__" stays a parameter.
+  return Object.fromEntries(params);
+}
+
+/** Reads a route path into its parts. */
+export function parseRoutePath(text: string): RoutePath {
+  const encoded = tryEncodeFullUri(text);
+  return {
+    text,
+    path: pathPart(text),
+    encoded,
+    encodedPath: pathPart(encoded ?? text),
+    params: encoded === null ? {} : routeParams(encoded),
+    rawQuery: rawQueryOf(text),
+  };
+}

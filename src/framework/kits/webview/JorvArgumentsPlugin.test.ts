@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "#/framework/core/ui/Toast";
+import { HostSession } from "#/framework/host/HostSession";
 import { KeyValueStore } from "#/platform/storage";
 import { bridgeTestbed, call, settle } from "./BridgeTestbed";
 import { JorvArgumentsPlugin } from "./JorvArgumentsPlugin";
@@ -17,7 +18,7 @@ function handle(method: string, params = {}, options: Parameters<typeof bridgeTe
 
 it("getToken yields the stored token, or the empty text when none is stored", async () => {
   await expect(handle("arguments.getToken").result).resolves.toBe("");
-  await (await KeyValueStore.getInstance()).setForSession("authTokenKey", "tok");
+  HostSession.instance.setToken("tok", "host");
   await expect(handle("arguments.getToken").result).resolves.toBe("tok");
 });
 

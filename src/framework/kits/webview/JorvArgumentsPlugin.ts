@@ -1,4 +1,5 @@
 import { Toast } from "#/framework/core/ui/Toast";
+import { HostSession } from "#/framework/host/HostSession";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import type { JsonObject } from "#/platform/json";
 import { KeyValueStore } from "#/platform/storage";
@@ -25,7 +26,9 @@ export const JorvArgumentsPlugin = {
   },
 
   async getToken(): Promise<string> {
-    return (await KeyValueStore.getInstance()).getString("authTokenKey") ?? "";
+    // A token of an earlier log-in is read once the store has opened.
+    await KeyValueStore.getInstance();
+    return HostSession.instance.token;
   },
 
   /** Asks the host without waiting; "fail" when there is no host channel to ask. */

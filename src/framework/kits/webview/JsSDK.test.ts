@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { HostSession } from "#/framework/host/HostSession";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { PathRouter, Routes } from "#/framework/routing/Routes";
@@ -59,7 +60,7 @@ describe("executeMethod", () => {
   it("writes the token to no log line", async () => {
     const lines = [vi.spyOn(console, "log"), vi.spyOn(console, "debug")];
     for (const spy of lines) spy.mockImplementation(() => undefined);
-    await (await KeyValueStore.getInstance()).setForSession("authTokenKey", "secret-token-42");
+    HostSession.instance.setToken("secret-token-42", "host");
     const bed = bridgeTestbed();
     expect(await bed.run({ method: "arguments.getToken", params: {}, callback: "cb" })).toEqual([
       "secret-token-42",

@@ -328,7 +328,10 @@ export const CHANNELS: Record<string, ChannelDescription> = {
         summary: 'sets the header values of "sysheader"',
         args: "HeaderValues",
         answer: "NoValue",
-        errors: INVALID_ARGUMENT,
+        errors: {
+          "invalid-argument":
+            "the argument does not have its shape, or takes more than 8,192 characters of header text; the previous values stay",
+        },
       },
       nativeSlidePop: {
         summary: "the system back gesture",

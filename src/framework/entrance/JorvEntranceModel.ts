@@ -2,7 +2,6 @@ import { closeModuleScreen } from "#/framework/chrome/closeModuleScreen";
 import { HostSession } from "#/framework/host/HostSession";
 import { ENTRANCE_CHANNEL, JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import type { Navigator } from "#/framework/navigation/Navigator";
-import { HttpUtils } from "#/framework/network/HttpUtils";
 import { RootPage } from "#/framework/routing/RootPage";
 import { Routes } from "#/framework/routing/Routes";
 import { hostArgument, MethodChannel, PlatformException } from "#/platform/bridge";
@@ -94,8 +93,11 @@ export class JorvEntranceModel {
     const baseServerUrl = env[JorvEntranceModel.baseServerUrl] ?? "";
     Log.console(`更改的baseurl：${baseServerUrl}`);
     const proxy = env[JorvEntranceModel.proxy] ?? "";
-    // Through the request client's setter, which tells of a proxy it leaves to the WebView.
-    HttpUtils.proxyAddress = proxy;
+    if (proxy !== "" && proxy !== this.session.proxy) {
+      Log.console(
+        `proxy ${proxy}:8888 is left to the host's WebView; requests go direct with verified certificates`,
+      );
+    }
     await this.session.setEnv({ baseServerUrl, baseH5Url: env[JorvEntranceModel.baseH5Url] ?? "", proxy });
   }
 

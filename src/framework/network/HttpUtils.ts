@@ -125,15 +125,6 @@ export class HttpUtils {
     return HostSession.instance.proxy;
   }
 
-  static set proxyAddress(address: string) {
-    if (address !== "" && address !== HostSession.instance.proxy) {
-      Log.console(
-        `proxy ${address}:8888 is left to the host's WebView; requests go direct with verified certificates`,
-      );
-    }
-    HostSession.instance.setProxy(address);
-  }
-
   /**
    * The client settings of start-up ("initHttp"); timeouts in milliseconds, 0 for none. An
    * instance made before takes the new timeouts and interceptors too; the base address is the

@@ -117,7 +117,8 @@ async function expectSessionKept(events: TimelineEvent[], backends: Backend[]) {
     events,
     backends.map((backend) => backend.apiBase),
   );
-  expect(faults, describeTimeline(events)).toEqual([]);
+  // Soft, so that what the backends received is reported too.
+  expect.soft(faults, describeTimeline(events)).toEqual([]);
   for (const backend of backends) {
     const allowed = tokensFor.get(backend.apiBase) ?? new Set();
     const foreign = (await receivedAt(backend.url))
@@ -222,8 +223,8 @@ test.describe("host session races", () => {
                 { gapMs: afterMs, calls },
               ]);
               const events = await settledTimeline(host);
-              await page.expectShown(host);
               await expectSessionKept(events, [first, second]);
+              await page.expectShown(host);
             });
           }
         }
@@ -250,8 +251,8 @@ test.describe("an answer still on its way when the host changes a value", () => 
         await expect(page.loading(host)).toBeVisible();
         await sendTimed(host, [{ gapMs: 0, calls }]);
         const events = await settledTimeline(host);
-        await page.expectShown(host);
         await expectSessionKept(events, [first, second]);
+        await page.expectShown(host);
         const asked = [...requestsById(events, [first.apiBase, second.apiBase]).values()].filter(
           (request) => request.path === page.firstRequest,
         );
@@ -279,6 +280,7 @@ test.describe("routes in quick succession", () => {
           { gapMs, calls: [["changeRoutePath", LIST.path]] },
         ]);
         const events = await settledTimeline(host);
+        await expectSessionKept(events, [firstOf(host), second]);
         await LIST.expectShown(host);
         const requests = requestsById(events, [host.servers.apiBase]);
         const shown = (lastShown(events)?.ids ?? []).map((id) => requests.get(id));
@@ -287,7 +289,6 @@ test.describe("routes in quick succession", () => {
           expect(request?.path).toBe(LIST_PATH);
           expect(JSON.parse(request?.body ?? "{}")).toMatchObject({ entname: ENTNAME });
         }
-        await expectSessionKept(events, [firstOf(host), second]);
       });
     }
   }
@@ -314,10 +315,10 @@ test.describe("a route before the first changeEnv", () => {
         { gapMs, calls: [["changeEnv", envOf(firstOf(host))]] },
       ]);
       const events = await settledTimeline(host);
-      await LIST.expectShown(host);
-      await expect(host.module.getByText("小柚不小心迷路", { exact: false })).toHaveCount(0);
       await expectSessionKept(events, [firstOf(host), second]);
       expect(await receivedAt(second.url)).toEqual([]);
+      await LIST.expectShown(host);
+      await expect(host.module.getByText("小柚不小心迷路", { exact: false })).toHaveCount(0);
     });
   }
 });
@@ -343,7 +344,8 @@ test.describe("header values too large for a request header", () => {
         },
         [ENTRANCE, shape] as const,
       );
-      expect(outcome).toMatchObject({ state: "error", code: "invalid-argument" });
+      // Soft, so that a module that takes the values shows what the next request meets.
+      expect.soft(outcome).toMatchObject({ state: "error", code: "invalid-argument" });
 
       await host.send("changeRoutePath", LIST.path);
       await LIST.expectShown(host);

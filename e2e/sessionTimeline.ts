@@ -151,7 +151,8 @@ export function lastShown(events: readonly TimelineEvent[]) {
 
 /**
  * Waits until tagged rows are shown, no request is in flight and nothing has happened for
- * `quietMs`: the races have played out. Resolves with the timeline.
+ * `quietMs`: the races have played out. Resolves with the timeline, after 15 s even when that
+ * never came, so that the checks which follow name what went wrong.
  */
 export async function settledTimeline(host: HostPage, quietMs = 400): Promise<TimelineEvent[]> {
   const deadline = Date.now() + 15_000;
@@ -159,10 +160,8 @@ export async function settledTimeline(host: HostPage, quietMs = 400): Promise<Ti
     const { events, pending, now } = await readTimeline(host);
     const shown = lastShown(events);
     const lastAt = events.at(-1)?.at ?? 0;
-    if (shown && shown.ids.length > 0 && pending === 0 && now - lastAt >= quietMs) return events;
-    if (Date.now() > deadline) {
-      throw new Error(`the page never settled with tagged rows:\n${describeTimeline(events)}`);
-    }
+    const settled = shown && shown.ids.length > 0 && pending === 0 && now - lastAt >= quietMs;
+    if (settled || Date.now() > deadline) return events;
     await host.page.waitForTimeout(100);
   }
 }

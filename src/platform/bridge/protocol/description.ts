@@ -251,7 +251,7 @@ const RuleFailure = Type.Object(
   {
     channel: text('the call\'s channel; "" for an answer whose id no call has'),
     method: text('the call\'s method; "" likewise'),
-    id: CallId,
+    id: Type.Union([CallId, Type.Null()], { description: "null when the message names no call" }),
     expected: Expected,
     found: Found,
   },

@@ -1,4 +1,5 @@
 import { DevHost } from "../devhost/host/DevHost";
+import { CASES } from "../src/conformance/cases";
 import type { Report } from "../src/conformance/runConformance";
 import { EmbeddingLink } from "./EmbeddingLink";
 import { expect, HostPage, test } from "./fixtures";
@@ -48,6 +49,9 @@ test.describe("conformance page", () => {
       },
     ]);
     expect(report).toMatchObject({ kind: "jorvConformanceReport", passed: true, transport: "embedded" });
+    // One check per case and per rule, and one per call of the host, of which this host makes none.
+    expect(report.hostCalls).toEqual([]);
+    expect(report.counts).toEqual({ passed: CASES.length + 8 - 1, failed: 0, notExercised: 1 });
     const methods = new Set(report.results.map((each) => `${each.channel} ${each.method}`));
     for (const method of [
       "flutter/jorv_entrance toLogin",

@@ -109,9 +109,12 @@ describe("the module's code", () => {
   });
 });
 
-describe("the reference host's README", () => {
-  // Its tables are what native teams read first: they list exactly the described methods.
-  const readme = readFileSync("devhost/README.md", "utf8");
+describe.each([
+  ["the reference host's README", "devhost/README.md"],
+  ["the guide for native teams", "docs/host-integration.md"],
+])("%s", (_name, file) => {
+  // Their tables are what native teams read first: they list exactly the described methods.
+  const readme = readFileSync(file, "utf8");
   const section = (heading: string) => readme.split(`## ${heading}`)[1]?.split("\n## ")[0] ?? "";
   const quotedCells = (text: string, column: number) =>
     text

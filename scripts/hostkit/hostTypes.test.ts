@@ -42,6 +42,8 @@ describe("the host's types", () => {
     expect(declared).not.toContain("WireMessage");
     expect(declared).not.toContain("ModuleCall");
     expect(generated.swift).toContain("public struct JudgeLoginAnswer: Codable");
+    expect(generated.swift).toContain('case protocolVersion = "protocol"');
+    expect(generated.swift).not.toMatch(/\w+Protocol\b/);
     expect(generated.kotlin).toMatch(/data class WireReady \([^)]*val protocol: Long/s);
     expect(generated.typescript).toMatch(/export interface JudgeLoginAnswer \{[^}]*loginStatus\?: boolean;/s);
   });

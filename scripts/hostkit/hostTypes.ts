@@ -61,5 +61,20 @@ export async function hostTypes(
     lang: language,
     rendererOptions: { ...RENDERER_OPTIONS[language], ...options },
   });
-  return `${result.lines.join("\n")}\n`;
+  return tidy(language, `${result.lines.join("\n")}\n`);
+}
+
+/**
+ * Two things quicktype's templates say poorly. Swift has "protocol" as a keyword, so the member of
+ * that name came out as "wireReadyProtocol"; it is the protocol's version. Kotlin's usage comment
+ * names kotlinx.serialization's old `parse`, gone since 1.0, for `decodeFromString`.
+ */
+function tidy(language: HostLanguage, source: string): string {
+  if (language === "kotlin") return source.replaceAll("json.parse(", "json.decodeFromString(");
+  if (language !== "swift") return source;
+  const renamed = [...source.matchAll(/case (\w+) = "protocol"/g)].map((match) => match[1] as string);
+  return renamed.reduce(
+    (text, name) => text.replace(new RegExp(`\\b${name}\\b`, "g"), "protocolVersion"),
+    source,
+  );
 }

@@ -74,8 +74,7 @@ const randomIdBase = () => Math.floor(Math.random() * 1_000_000_000);
 export class ConformanceBridge {
   session = randomSession();
   readonly faults: WireFault[] = [];
-  /** Every message that came from the host, readable or not. */
-  received = 0;
+  private messages = 0;
   private nextId = randomIdBase();
   private readonly calls = new Map<number, CallRecord>();
   private readonly finishers = new Map<number, (settled: Settled) => void>();
@@ -90,6 +89,11 @@ export class ConformanceBridge {
 
   get kind(): Transport["kind"] {
     return this.transport.kind;
+  }
+
+  /** How many messages came from the host, readable or not. */
+  get received(): number {
+    return this.messages;
   }
 
   /** Every call the page made, in order. */
@@ -172,7 +176,7 @@ export class ConformanceBridge {
   }
 
   private receive(text: unknown): void {
-    this.received += 1;
+    this.messages += 1;
     const raw = typeof text === "string" ? safeParse(text) : undefined;
     let message: ReturnType<typeof parseWireMessage>;
     try {

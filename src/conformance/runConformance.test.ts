@@ -163,6 +163,17 @@ describe("runConformance", () => {
     expect(report.counts.notExercised).toBe(1);
   });
 
+  it("holds no log-in open when toLogin is skipped, and says so", async () => {
+    const report = await finished(
+      runConformance(fakeHost(SOUND), CASES, { ...OPTIONS, skip: new Set(["toLogin"]) }),
+    );
+    expect(report.results.map((each) => each.method)).not.toContain("toLogin");
+    expect(verdictOf(report, RULES.voidedSession)).toMatchObject({
+      verdict: "notExercised",
+      detail: "toLogin is skipped, so no call of the old session was held open to void",
+    });
+  });
+
   const planted: Array<[string, Plan, (report: Report) => object[]]> = [
     [
       "a wrong type",

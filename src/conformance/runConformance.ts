@@ -265,7 +265,10 @@ export async function runConformance(
   // A second ready, as after a reload, voids the calls of the old session. Only a call the host
   // holds shows whether it keeps to that: a log-in that waits for the user is one. The page waits
   // a moment first, so that what is still in flight at the new ready is a call the host holds.
-  const probe = bridge.call(ENTRANCE_CHANNEL, "toLogin", SESSION_PROBE_ROUTE, options.userTimeoutMs);
+  const probing = !options.skip.has("toLogin");
+  const probe = probing
+    ? bridge.call(ENTRANCE_CHANNEL, "toLogin", SESSION_PROBE_ROUTE, options.userTimeoutMs)
+    : undefined;
   await delay(options.graceMs);
   bridge.ready();
   const probeSettled = await probe;
@@ -284,7 +287,6 @@ export async function runConformance(
   const faults = (name: string) =>
     bridge.faults.filter((fault) => fault.rule === name).map((each) => each.failure);
   const voided = bridge.records.filter((record) => record.state === "voided");
-  const probeRecord = bridge.record(probeSettled.id);
   rules.push(
     rule(
       RULES.voidedSession,
@@ -294,8 +296,10 @@ export async function runConformance(
       ],
       voided.length > 0
         ? undefined
-        : `the host answered every call of the old session before the new ready (toLogin, id ${probeSettled.id}, ` +
-            `after ${probeRecord?.firstAnswerMs ?? probeSettled.ms} ms), so there was no call to void; ` +
+        : !probeSettled
+          ? "toLogin is skipped, so no call of the old session was held open to void"
+          : `the host answered every call of the old session before the new ready (toLogin, id ${probeSettled.id}, ` +
+            `after ${bridge.record(probeSettled.id)?.firstAnswerMs ?? probeSettled.ms} ms), so there was no call to void; ` +
             "a host that holds toLogin until the user has logged in shows it",
     ),
   );

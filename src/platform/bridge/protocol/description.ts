@@ -1,6 +1,6 @@
 // The host bridge, described once: the wire messages, every channel and every method in both
 // directions, with the shapes of their arguments and answers. The development host, the conformance
-// page and dist/protocol/bridge.schema.json read it as it is; the module's checks read its shapes
+// page and the host kit's bridge.schema.json read it as it is; the module's checks read its shapes
 // through the plain copy in shapes.generated.json (`npm run protocol`), without the schema library.
 // Only relative imports: the build's configuration loads this file as it is.
 import Type, { type TSchema } from "typebox";

@@ -265,10 +265,9 @@ export async function runConformance(
   // A second ready, as after a reload, voids the calls of the old session. Only a call the host
   // holds shows whether it keeps to that: a log-in that waits for the user is one. The page waits
   // a moment first, so that what is still in flight at the new ready is a call the host holds.
-  const probing = !options.skip.has("toLogin");
-  const probe = probing
-    ? bridge.call(ENTRANCE_CHANNEL, "toLogin", SESSION_PROBE_ROUTE, options.userTimeoutMs)
-    : undefined;
+  const probe = options.skip.has("toLogin")
+    ? undefined
+    : bridge.call(ENTRANCE_CHANNEL, "toLogin", SESSION_PROBE_ROUTE, options.userTimeoutMs);
   await delay(options.graceMs);
   bridge.ready();
   const probeSettled = await probe;

@@ -2,7 +2,7 @@
 // directions, with the shapes of their arguments and answers. The development host, the conformance
 // page and the host kit's bridge.schema.json read it as it is; the module's checks read its shapes
 // through the plain copy in shapes.generated.json (`npm run protocol`), without the schema library.
-// Only relative imports: the build's configuration loads this file as it is.
+// Only relative imports: the host kit's scripts load this file as it is.
 import Type, { type TSchema } from "typebox";
 
 /** Version of the wire protocol (the "protocol" of "ready"). */

@@ -4,7 +4,6 @@ import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { fuzzSeed } from "./scripts/fuzzSeed.mjs";
-import { bridgeSchemaDocument } from "./src/platform/bridge/protocol/bridgeSchema.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -62,60 +61,6 @@ function appsdkScript(): Plugin {
   };
 }
 
-/** dist/protocol/bridge.schema.json: the bridge's description as JSON Schema, for hosts' type generators. */
-function bridgeSchema(): Plugin {
-  return {
-    name: "jorv-bridge-schema",
-    apply: "build",
-    generateBundle() {
-      const source = `${JSON.stringify(bridgeSchemaDocument(), null, 2)}\n`;
-      this.emitFile({ type: "asset", fileName: "protocol/bridge.schema.json", source });
-    },
-  };
-}
-
-const CONFORMANCE_HTML = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Jorv bridge conformance</title>
-    <style>
-      body { font: 12px/1.4 system-ui, sans-serif; margin: 8px; }
-      h1 { font-size: 18px; }
-      table { border-collapse: collapse; width: 100%; }
-      th, td { border-bottom: 1px solid #ddd; padding: 3px 4px; text-align: left; vertical-align: top; overflow-wrap: anywhere; }
-      th { white-space: nowrap; }
-      small { color: #666; }
-      .passed { color: #176f2c; }
-      .failed { color: #b00020; font-weight: 600; }
-      .running { color: #555; }
-    </style>
-  </head>
-  <body>
-    <h1>Bridge conformance</h1>
-    <div id="report">Waiting for the host…</div>
-    <script src="./conformance.js"></script>
-  </body>
-</html>
-`;
-
-/**
- * dist/conformance.html and conformance.js: the page a host team loads in place of index.html to
- * test its side of the bridge. Built on its own, so it shares no chunk with the module.
- */
-function conformancePage(): Plugin {
-  return {
-    name: "jorv-conformance",
-    apply: "build",
-    async generateBundle() {
-      const source = await standaloneScript("./src/conformance/main.ts", "JorvConformance", "es2022");
-      this.emitFile({ type: "asset", fileName: "conformance.js", source });
-      this.emitFile({ type: "asset", fileName: "conformance.html", source: CONFORMANCE_HTML });
-    },
-  };
-}
-
 /**
  * dist/.vite/module-sizes.json: chunk file → source module → its length in the chunk, so that the
  * size check can say which packages a chunk over its budget is made of.
@@ -161,36 +106,42 @@ function eagerCompileHints(): Plugin {
   };
 }
 
+/** The pages built apart from the module, each by a mode of its own, into a folder of its own. */
+const APART = {
+  harness: { page: "./harness.html", outDir: "dist-harness", assetsDir: "harness-assets" },
+  conformance: { page: "./conformance.html", outDir: "dist-conformance", assetsDir: "conformance-assets" },
+} as const;
+
 /**
  * The release build (dist/) holds the host entry alone. The developer harness is built only by
- * `vite build --mode harness`, into dist-harness/ with its files under harness-assets/, so that the
- * development server can serve both folders at one root without a name in common, and no harness
- * setting (its test account among them) can reach a release.
+ * `vite build --mode harness`, into dist-harness/ with its files under harness-assets/, and the
+ * conformance page for host teams by `vite build --mode conformance`, into dist-conformance/, so
+ * that the development server can serve all three folders at one root without a name in common,
+ * no harness setting (its test account among them) can reach a release, and the release carries
+ * no test page.
  */
 export default defineConfig(({ mode }) => {
-  const harness = mode === "harness";
+  const apart = Object.hasOwn(APART, mode) ? APART[mode as keyof typeof APART] : undefined;
   return {
     // Relative addresses: a host may serve dist/ from any folder of its own origin or a scheme's root.
     base: "./",
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: [...alias, ...renderer] },
     css: { modules: { localsConvention: "camelCaseOnly" as const } },
-    plugins: harness ? [appsdkScript()] : [appsdkScript(), bridgeSchema(), conformancePage(), moduleSizes()],
+    plugins: mode === "conformance" ? [] : apart ? [appsdkScript()] : [appsdkScript(), moduleSizes()],
     build: {
-      outDir: harness ? "dist-harness" : "dist",
-      assetsDir: harness ? "harness-assets" : "assets",
+      outDir: apart?.outDir ?? "dist",
+      assetsDir: apart?.assetsDir ?? "assets",
       emptyOutDir: true,
       target: "es2022",
       // Images stay files of their own: inlined, every picture of every page would ride in the
       // entry chunk as base64, which the first load of any page would have to fetch and parse.
       assetsInlineLimit: 0,
       // dist/.vite/manifest.json: what each page loads, read by the size check and the bench.
-      manifest: !harness,
+      manifest: !apart,
       rollupOptions: {
-        input: harness
-          ? fileURLToPath(new URL("./harness.html", import.meta.url))
-          : fileURLToPath(new URL("./index.html", import.meta.url)),
-        plugins: harness ? [] : [eagerCompileHints()],
+        input: fileURLToPath(new URL(apart?.page ?? "./index.html", import.meta.url)),
+        plugins: apart ? [] : [eagerCompileHints()],
       },
     },
     test: {

@@ -1,5 +1,18 @@
+import { DevHost } from "../devhost/host/DevHost";
+import { CASES } from "../src/conformance/cases";
 import type { Report } from "../src/conformance/runConformance";
+import { EmbeddingLink } from "./EmbeddingLink";
 import { expect, HostPage, test } from "./fixtures";
+import {
+  ALL_FAULTS,
+  CONFORMANCE_QUERY,
+  failuresOf,
+  holdLogIn,
+  type PlantedFault,
+  PlantedLink,
+  plantedFailures,
+  finalReport as reportOf,
+} from "./plantedHost";
 
 const CONFORMANCE = "jorv_conformance";
 
@@ -19,17 +32,6 @@ async function finalReport(host: HostPage, run = 0): Promise<Report> {
   return final;
 }
 
-test("the build publishes the bridge's description as JSON Schema beside the module", async ({ servers }) => {
-  const response = await fetch(`${servers.hostUrl}/protocol/bridge.schema.json`);
-  expect(response.ok).toBe(true);
-  const schema = (await response.json()) as { $schema: string; version: string; definitions: object };
-  expect(schema.$schema).toBe("http://json-schema.org/draft-07/schema#");
-  expect(schema.version).toMatch(/^\d+\.\d+\.\d+$/);
-  expect(Object.keys(schema.definitions)).toEqual(
-    expect.arrayContaining(["WireMessage", "NativeInfo", "UserInfo"]),
-  );
-});
-
 test.describe("conformance page", () => {
   test("passes everything against the development host, on screen and over the bridge", async ({
     page,
@@ -37,9 +39,19 @@ test.describe("conformance page", () => {
   }) => {
     const host = await openConformance(page, servers);
     const report = await finalReport(host);
-    const failed = [...report.results, ...report.rules].filter((each) => each.verdict !== "passed");
-    expect(failed).toEqual([]);
+    // The development host answers a log-in at once: no call of the old session is left to void.
+    expect(failuresOf(report)).toEqual([
+      {
+        check: "a second ready voids the calls of the old session",
+        notExercised: expect.stringContaining(
+          "the host answered every call of the old session before the new ready",
+        ),
+      },
+    ]);
     expect(report).toMatchObject({ kind: "jorvConformanceReport", passed: true, transport: "embedded" });
+    // One check per case and per rule, and one per call of the host, of which this host makes none.
+    expect(report.hostCalls).toEqual([]);
+    expect(report.counts).toEqual({ passed: CASES.length + 8 - 1, failed: 0, notExercised: 1 });
     const methods = new Set(report.results.map((each) => `${each.channel} ${each.method}`));
     for (const method of [
       "flutter/jorv_entrance toLogin",
@@ -61,7 +73,10 @@ test.describe("conformance page", () => {
     );
     const summary = host.module.getByTestId("conformance-summary");
     await expect(summary).toHaveAttribute("data-state", "passed");
-    await expect(summary).toContainText(`All ${report.counts.passed} checks passed`);
+    await expect(summary).toContainText(`No check failed: ${report.counts.passed} passed, 1 not exercised`);
+    await expect(
+      host.module.locator('[data-testid="conformance-rule"][data-verdict="notExercised"]'),
+    ).toContainText("not exercised");
     await expect(host.module.locator('[data-testid="conformance-row"][data-verdict="passed"]')).toHaveCount(
       report.results.length,
     );
@@ -104,18 +119,61 @@ test.describe("conformance page", () => {
         found: "string",
       }),
     ]);
-    // The rule checks ask for the native info again, and the host still answers it wrongly; the
-    // rules themselves hold.
-    expect(report.rules.filter((each) => each.verdict !== "passed")).toEqual([]);
+    // The rule checks ask for the native info again, and the host still answers it wrongly; of the
+    // rules only the one on answers in time fails, for the call never answered.
+    expect(report.rules.filter((each) => each.verdict === "failed")).toEqual([
+      expect.objectContaining({
+        rule: "every call is answered in time",
+        detail: `flutter/jorv_entrance getUserInfo (id ${faults[0]?.id}): expected an answer within 1500 ms, found no answer`,
+      }),
+    ]);
 
     const summary = host.module.getByTestId("conformance-summary");
     await expect(summary).toHaveAttribute("data-state", "failed");
-    await expect(summary).toContainText("3 of");
+    await expect(summary).toContainText("4 of");
     const nativeInfo = host.module.locator('[data-testid="conformance-row"][data-method="getNativeInfo"]');
     await expect(nativeInfo).toHaveAttribute("data-verdict", "wrongShape");
     await expect(nativeInfo).toContainText("/deviceId: expected string, found integer");
     await expect(
       host.module.locator('[data-testid="conformance-row"][data-method="getUserInfo"]'),
     ).toContainText("no answer");
+  });
+});
+
+test.describe("conformance page through the embedding page, the host in the test process", () => {
+  async function embed(
+    page: HostPage["page"],
+    servers: HostPage["servers"],
+    faults: readonly PlantedFault[],
+  ) {
+    const link = await EmbeddingLink.open(
+      page,
+      `${servers.hostUrl}/embedding-host.html`,
+      `/conformance.html${CONFORMANCE_QUERY}`,
+    );
+    const host = new DevHost({ link: new PlantedLink(link, new Set(faults)) });
+    holdLogIn(host);
+    await page.goto(`${servers.hostUrl}/embedding-host.html`);
+    return host;
+  }
+
+  test("passes a sound host on every check, the session rule exercised", async ({ page, servers }) => {
+    const report = await reportOf(await embed(page, servers, []));
+    expect(failuresOf(report)).toEqual([]);
+    expect(report).toMatchObject({
+      passed: true,
+      transport: "embedded",
+      counts: { failed: 0, notExercised: 0 },
+    });
+  });
+
+  test("names exactly each fault of a planted wrong host", async ({ page, servers }) => {
+    const host = await embed(page, servers, ALL_FAULTS);
+    const report = await reportOf(host);
+    expect(failuresOf(report)).toEqual(plantedFailures(report));
+    const summary = page.frameLocator("#module").getByTestId("conformance-summary");
+    await expect(summary).toHaveAttribute("data-state", "failed");
+    await expect(summary).toContainText(`${report.counts.failed} of`);
+    host.dispose();
   });
 });

@@ -50,7 +50,6 @@ const MANIFEST: Manifest = {
 const FILES = [
   "index.html",
   "appsdk.js",
-  "conformance.js",
   ...new Set(Object.values(MANIFEST).flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])])),
 ];
 
@@ -126,7 +125,7 @@ describe("BundleSizes", () => {
     );
   });
 
-  it("leaves out of the module only the chunks that the crash-report library alone loads, and the conformance page", () => {
+  it("leaves out of the module only the chunks that the crash-report library alone loads", () => {
     const bundle = sizes();
     expect([...bundle.crashReportFiles].sort()).toEqual(["assets/sentry-core.js", "assets/sentry.js"]);
     expect(bundle.moduleJsFiles.sort()).toEqual(

@@ -22,12 +22,6 @@ export type ModuleSizes = Record<string, Record<string, number>>;
 const CRASH_REPORT_SOURCE = "node_modules/@sentry/";
 
 /**
- * The conformance page's script: a test page for host teams, loaded in place of the module and
- * never by it, built on its own with the schema library; no page of the module fetches it.
- */
-export const CONFORMANCE_SCRIPT = "conformance.js";
-
-/**
  * What the host entry loads lazily at once on start, beside the route's page (the renderer and the
  * shell): part of every page's first row, and no page itself.
  */
@@ -143,12 +137,10 @@ export class BundleSizes {
     );
   }
 
-  /** Every JS file of the build but the crash-report chunks and the conformance page's script. */
+  /** Every JS file of the build but the crash-report chunks. */
   get moduleJsFiles(): string[] {
     const crash = this.crashReportFiles;
-    return this.listFiles().filter(
-      (file) => file.endsWith(".js") && !crash.has(file) && file !== CONFORMANCE_SCRIPT,
-    );
+    return this.listFiles().filter((file) => file.endsWith(".js") && !crash.has(file));
   }
 
   /** gzip -9 size of a file of the build, in bytes. */

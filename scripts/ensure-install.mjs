@@ -1,6 +1,7 @@
 // Installs what the project needs on a fresh clone: npm packages when the lock file changed;
 // with --browser Debian's Chromium, a CJK font and the WebKit host's packages when they are
-// missing; with --webkit only the WebKit host's (WebKitGTK for Python, Xvfb, WebKitWebDriver).
+// missing, and, as root, Debian's Kotlin compiler for the check of the host kit's Kotlin types;
+// with --webkit only the WebKit host's (WebKitGTK for Python, Xvfb, WebKitWebDriver).
 import { execSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -49,8 +50,11 @@ function ensureSystemPackages({ browser, webkit }) {
   if (browser && !findChromium()) missing.push("chromium");
   if ((browser || webkit) && !hasCjkFont()) missing.push("fonts-wqy-microhei");
   if (webkit) missing.push(...missingWebKit());
-  if (missing.length === 0) return;
-  if (process.getuid?.() !== 0) {
+  const root = process.getuid?.() === 0;
+  // Without it the compile of the generated Kotlin is skipped, so only root installs it.
+  const optional = browser && root && !succeeds("command -v kotlinc") ? ["kotlin"] : [];
+  if (missing.length + optional.length === 0) return;
+  if (!root) {
     console.error(
       `Missing ${missing.join(", ")}: install with 'sudo apt-get install ${missing.join(" ")}' or set CHROMIUM_PATH.`,
     );
@@ -58,7 +62,7 @@ function ensureSystemPackages({ browser, webkit }) {
   }
   run("apt-get update");
   run(
-    `DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends ${missing.join(" ")} fontconfig`,
+    `DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends ${[...missing, ...optional].join(" ")} fontconfig`,
   );
 }
 

@@ -37,6 +37,8 @@ export type HostServerOptions = {
    * (harness.html, harness-assets/) have no name in common with the module's.
    */
   harnessDir?: string;
+  /** The conformance page's build, served beside the module in the same way. */
+  conformanceDir?: string;
   env: unknown;
   /** Further pages by path, on the module's origin; read on every request, so they can be added later. */
   pages?: Record<string, HostedPage>;
@@ -52,7 +54,7 @@ function fileUnder(root: string, urlPath: string): string | null {
 }
 
 /**
- * Serves the built module at "/" (or `moduleBase`) with the harness beside it, the development host at "/devhost/" and the
+ * Serves the built module at "/" (or `moduleBase`) with the harness and the conformance page beside it, the development host at "/devhost/" and the
  * sample web pages of backend/h5/ at "/samples/" (pages of the module's own origin), from one origin.
  */
 export async function startHostServer(options: HostServerOptions): Promise<{ url: string; server: Server }> {
@@ -62,7 +64,9 @@ export async function startHostServer(options: HostServerOptions): Promise<{ url
     throw new Error(`moduleBase must start and end with "/": ${moduleBase}`);
   }
   const devhostDir = resolve(options.devhostDir);
-  const harnessDir = options.harnessDir === undefined ? null : resolve(options.harnessDir);
+  const besideModule = [options.harnessDir, options.conformanceDir].flatMap((dir) =>
+    dir === undefined ? [] : [resolve(dir)],
+  );
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://host").pathname;
     const page = Object.hasOwn(options.pages ?? {}, path) ? options.pages?.[path] : undefined;
@@ -98,7 +102,8 @@ export async function startHostServer(options: HostServerOptions): Promise<{ url
         file = fileUnder(devhostDir, path.slice("/devhost".length));
       } else if (path.startsWith(moduleBase)) {
         const inModule = path.slice(moduleBase.length);
-        file = fileUnder(moduleDir, inModule) ?? (harnessDir ? fileUnder(harnessDir, inModule) : null);
+        file = fileUnder(moduleDir, inModule);
+        for (const dir of besideModule) file ??= fileUnder(dir, inModule);
       }
     } catch {
       file = null;

@@ -35,6 +35,8 @@ it("builds a release with no harness file and no harness setting, even when the 
   const files = filesUnder(out);
   expect(files.some((file) => file.endsWith("index.html"))).toBe(true);
   expect(files.filter((file) => /harness/i.test(file))).toEqual([]);
+  // The conformance page and the description ship in the host kit, not in the module.
+  expect(files.filter((file) => /conformance|protocol|schema/i.test(file))).toEqual([]);
   for (const file of files) {
     const text = readFileSync(file).toString("latin1");
     for (const probe of [...Object.values(PROBES), "VITE_HARNESS", "TestEntrypoint"]) {

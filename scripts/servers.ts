@@ -37,6 +37,7 @@ export async function startServers(
     moduleDir: "dist",
     devhostDir: "dist-devhost",
     harnessDir: "dist-harness",
+    conformanceDir: "dist-conformance",
     env,
     ...options,
   });

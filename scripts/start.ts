@@ -1,4 +1,4 @@
-// Builds the module, the development host and the developer harness, then serves them beside the sample backend.
+// Builds the module, the development host, the developer harness and the conformance page, then serves them beside the sample backend.
 import { execSync } from "node:child_process";
 import { portProblems, startPorts } from "./checkPorts";
 import { DEVELOPMENT_BUILD_ENV } from "./developmentBuild";
@@ -11,7 +11,7 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
-execSync("npm run build && npm run build:harness", {
+execSync("npm run build && npm run build:harness && npm run build:conformance", {
   stdio: "inherit",
   env: { ...DEVELOPMENT_BUILD_ENV, ...process.env },
 });
@@ -19,6 +19,7 @@ const [host, backend] = ports;
 const servers = await startServers({ host: host?.port ?? 5173, backend: backend?.port ?? 8787 });
 console.log(`\nSample backend:   ${servers.apiBase}`);
 console.log(`Development host: ${servers.hostUrl}/devhost/`);
-console.log(`Harness:          ${servers.hostUrl}/harness.html\n`);
+console.log(`Harness:          ${servers.hostUrl}/harness.html`);
+console.log(`Conformance page: ${servers.hostUrl}/devhost/?module=/conformance.html\n`);
 console.log('Open the development host, press "Sample backend + token", then a route button;');
 console.log('or open the harness, press "登录", then a route button. Ctrl+C stops.');

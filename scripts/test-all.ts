@@ -8,8 +8,8 @@ const steps: [string, string][] = [
   ["typecheck", "npx tsc --noEmit -p ."],
   ["lint", "npx biome check ."],
   ["unit", "npx vitest run"],
-  // The development build: the release build and the developer harness beside it.
-  ["build", "npm run build && npm run build:harness"],
+  // The development build: the release build, the developer harness and the conformance page beside it.
+  ["build", "npm run build && npm run build:harness && npm run build:conformance"],
   ["size", "npx tsx scripts/checkSizes.ts"],
   ["e2e", "npx playwright test"],
 ];

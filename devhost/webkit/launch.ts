@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { Capabilities, WebDriver } from "selenium-webdriver";
 import { Executor, HttpClient } from "selenium-webdriver/http/index.js";
 import { DevHost } from "../host/DevHost";
+import type { HostLink } from "../host/link";
 import { WebKitLink } from "./WebKitLink";
 
 const HOST_SCRIPT = fileURLToPath(new URL("./host.py", import.meta.url));
@@ -121,11 +122,13 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
 export async function startWebKitSession(options: {
   moduleOrigin: string;
   log?: (line: string) => void;
+  /** Puts a link of its own between the host and the WebView, for a host that misbehaves on purpose. */
+  wrapLink?: (link: HostLink) => HostLink;
 }): Promise<WebKitSession> {
   // Always a virtual display: test windows never open on a person's screen.
   const display = await ensureDisplay(true);
   const link = await WebKitLink.open(options);
-  const devhost = new DevHost({ link });
+  const devhost = new DevHost({ link: options.wrapLink?.(link) ?? link });
   const port = await freePort();
   const server = spawn(DRIVER, [`--port=${port}`, "--host=127.0.0.1"], {
     env: webkitEnvironment(display.display),

@@ -1,5 +1,5 @@
 import type { Case } from "./cases";
-import type { CaseResult, Report } from "./runConformance";
+import type { CaseResult, Report, RuleResult } from "./runConformance";
 
 const VERDICT_TEXT: Record<CaseResult["verdict"], string> = {
   passed: "passed",
@@ -22,10 +22,29 @@ function methodCell(row: HTMLTableRowElement, channel: string, method: string, c
   td.append(small, document.createElement("br"), method);
 }
 
+const RULE_TEXT: Record<RuleResult["verdict"], string> = {
+  passed: "passed",
+  failed: "failed",
+  notExercised: "not exercised",
+};
+
 function whatCame(result: { path?: string; expected?: string; found?: string; detail?: string }): string {
-  if (result.expected !== undefined)
-    return `${result.path || "the answer"}: expected ${result.expected}, found ${result.found}`;
+  if (result.expected !== undefined) {
+    const where = result.path === undefined ? "" : `${result.path || "the answer"}: `;
+    return `${where}expected ${result.expected}, found ${result.found}`;
+  }
   return result.detail ?? "";
+}
+
+function summaryText(report: Report): string {
+  const { passed, failed, notExercised } = report.counts;
+  const about = `(description ${report.version}, ${report.transport} transport)`;
+  const unexercised = notExercised > 0 ? `, ${notExercised} not exercised` : "";
+  if (failed > 0)
+    return `${failed} of ${passed + failed + notExercised} checks failed${unexercised} ${about}.`;
+  return notExercised > 0
+    ? `No check failed: ${passed} passed${unexercised} ${about}.`
+    : `All ${passed} checks passed ${about}.`;
 }
 
 /** Draws the report into `root`, replacing what was there: the summary, then method by method. */
@@ -35,9 +54,7 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean, w
   summary.dataset.state = done ? (report.passed ? "passed" : "failed") : "running";
   summary.className = summary.dataset.state;
   summary.textContent = done
-    ? report.passed
-      ? `All ${report.counts.passed} checks passed (description ${report.version}, ${report.transport} transport).`
-      : `${report.counts.failed} of ${report.counts.passed + report.counts.failed} checks failed (description ${report.version}, ${report.transport} transport).`
+    ? summaryText(report)
     : `Running… ${report.results.length} calls answered so far${waitingFor ? `; waiting for ${waitingFor.method} (${waitingFor.label})` : ""}.`;
 
   const table = document.createElement("table");
@@ -57,9 +74,10 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean, w
     row.dataset.testid = "conformance-row";
     row.dataset.method = result.service ? `${result.method}/${result.service}` : result.method;
     row.dataset.verdict = result.verdict;
+    row.dataset.id = String(result.id);
     row.className = result.verdict === "passed" ? "passed" : "failed";
     methodCell(row, result.channel, row.dataset.method);
-    cell(row, result.label);
+    cell(row, `${result.label} (id ${result.id})`);
     cell(row, `${VERDICT_TEXT[result.verdict]}, ${result.ms} ms`);
     cell(row, whatCame(result));
   }
@@ -69,7 +87,7 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean, w
     row.dataset.verdict = rule.verdict;
     row.className = rule.verdict;
     methodCell(row, "rule", rule.rule, 2);
-    cell(row, rule.verdict);
+    cell(row, RULE_TEXT[rule.verdict]);
     cell(row, rule.detail ?? "");
   }
   for (const call of report.hostCalls) {
@@ -78,7 +96,7 @@ export function renderReport(root: HTMLElement, report: Report, done: boolean, w
     row.dataset.verdict = call.verdict;
     row.className = call.verdict === "wrongShape" ? "failed" : "passed";
     methodCell(row, call.channel, call.method);
-    cell(row, "the host's call");
+    cell(row, `the host's call (id ${call.id})`);
     cell(row, call.verdict === "wrongShape" ? "wrong shape" : call.verdict);
     cell(row, whatCame(call));
   }

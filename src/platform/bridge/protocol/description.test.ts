@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import Ajv from "ajv";
 import Value from "typebox/value";
 import { describe, expect, it } from "vitest";
-import { bridgeSchemaDocument, shapesJson } from "./bridgeSchema";
+import { bridgeSchemaDocument, methodListName, shapesJson } from "./bridgeSchema";
 import { CHANNELS, DESCRIPTION_VERSION, SHAPES, WIRE_PROTOCOL } from "./description";
 import { CHECKED_KEYWORDS, explain } from "./explain";
 import { type JsonSchema, mismatchOf } from "./mismatch";
@@ -108,9 +109,12 @@ describe("the module's code", () => {
   });
 });
 
-describe("the reference host's README", () => {
-  // Its tables are what native teams read first: they list exactly the described methods.
-  const readme = readFileSync("devhost/README.md", "utf8");
+describe.each([
+  ["the reference host's README", "devhost/README.md"],
+  ["the guide for native teams", "docs/host-integration.md"],
+])("%s", (_name, file) => {
+  // Their tables are what native teams read first: they list exactly the described methods.
+  const readme = readFileSync(file, "utf8");
   const section = (heading: string) => readme.split(`## ${heading}`)[1]?.split("\n## ")[0] ?? "";
   const quotedCells = (text: string, column: number) =>
     text
@@ -129,18 +133,66 @@ describe("the reference host's README", () => {
 });
 
 describe("the published schema", () => {
-  it("carries the versions, and every reference in it resolves to a definition", () => {
-    const document = bridgeSchemaDocument();
-    expect(document).toMatchObject({ version: DESCRIPTION_VERSION, protocol: WIRE_PROTOCOL });
+  const document = bridgeSchemaDocument();
+  // Strict mode refuses unknown keywords, ignored ones and loose types: what a host's tools may run.
+  const validate = (name: string) => {
+    const ajv = new Ajv({ strict: true, allErrors: true });
+    ajv.addSchema(document, "bridge");
+    return (value: unknown) => ajv.validate(`bridge#/definitions/${name}`, value);
+  };
+
+  it("compiles in ajv's strict mode, its root a wire message", () => {
+    const wireMessage = new Ajv({ strict: true }).compile(document);
+    expect(wireMessage({ type: "ready", protocol: WIRE_PROTOCOL, session: "s" })).toBe(true);
+    expect(wireMessage({ type: "ready", protocol: 1.5, session: "s" })).toBe(false);
+    expect(wireMessage({ type: "result", id: 3 })).toBe(false);
+    expect(document.$id).toBe(`urn:jorv:bridge:${DESCRIPTION_VERSION}`);
+  });
+
+  it("refers to the five wire shapes from WireMessage, and every reference resolves", () => {
+    expect(document.definitions.WireMessage).toEqual({
+      description: "one wire message",
+      anyOf: ["WireCall", "WireResult", "WireError", "WireNotImplemented", "WireReady"].map((name) => ({
+        $ref: `#/definitions/${name}`,
+      })),
+    });
     const refs = [...JSON.stringify(document).matchAll(/"#\/definitions\/([^"]+)"/g)].map(
       (match) => match[1],
     );
-    expect(refs.length).toBeGreaterThan(Object.keys(CHANNELS).length);
     for (const name of refs) expect(document.definitions, name).toHaveProperty(name as string);
-    expect(document["x-channels"]).toHaveProperty(
-      ["flutter/jorv_entrance", "module", "invokeNativeMethods", "services", "getScreenshots", "answer"],
-      { $ref: "#/definitions/ScreenshotsAnswer" },
-    );
+  });
+
+  it.each([
+    ["JudgeLoginAnswer", { result: true }, true],
+    ["JudgeLoginAnswer", { loginStatus: true, result: false, token: "t" }, true],
+    ["JudgeLoginAnswer", { loginStatus: true }, false],
+    [
+      "ModuleCall",
+      { type: "call", id: 1, channel: "jorv_platform", method: "launchUrl", args: { url: "x" } },
+      true,
+    ],
+    ["ModuleCall", { type: "call", id: 1, channel: "jorv_platform", method: "launchUrl", args: "x" }, false],
+    [
+      "HostCall",
+      { type: "call", id: 1, channel: "flutter/jorv_entrance", method: "setToken", args: "t" },
+      true,
+    ],
+    [
+      "HostCall",
+      { type: "call", id: 1, channel: "flutter/jorv_entrance", method: "toLogin", args: "/" },
+      false,
+    ],
+    ["EntranceModuleMethod", "webviewInvokeNativeMethod", true],
+    ["PlatformModuleMethod", "toLogin", false],
+  ])("%s %j: %s", (name, value, valid) => {
+    expect(validate(name)(value)).toBe(valid);
+  });
+
+  it("lists every method of every channel, by caller", () => {
+    for (const [channel, callers] of Object.entries(CHANNELS))
+      for (const caller of ["host", "module"] as const)
+        for (const method of Object.keys(callers[caller]))
+          expect(validate(methodListName(channel, caller))(method), `${channel} ${method}`).toBe(true);
   });
 });
 

@@ -1,14 +1,14 @@
 // The host bridge, described once: the wire messages, every channel and every method in both
 // directions, with the shapes of their arguments and answers. The development host, the conformance
-// page and dist/protocol/bridge.schema.json read it as it is; the module's checks read its shapes
+// page and the host kit's bridge.schema.json read it as it is; the module's checks read its shapes
 // through the plain copy in shapes.generated.json (`npm run protocol`), without the schema library.
-// Only relative imports: the build's configuration loads this file as it is.
+// Only relative imports: the host kit's scripts load this file as it is.
 import Type, { type TSchema } from "typebox";
 
 /** Version of the wire protocol (the "protocol" of "ready"). */
 export const WIRE_PROTOCOL = 1;
 /** Version of this description; raised whenever a shape or a method changes. */
-export const DESCRIPTION_VERSION = "1.0.0";
+export const DESCRIPTION_VERSION = "1.1.0";
 
 export const ENTRANCE_CHANNEL = "flutter/jorv_entrance";
 export const BASE_PLUGIN_CHANNEL = "jorv_base_plugin";
@@ -55,7 +55,7 @@ const WireNotImplemented = Type.Object(
 const WireReady = Type.Object(
   {
     type: Type.Literal("ready"),
-    protocol: Type.Literal(WIRE_PROTOCOL),
+    protocol: Type.Integer({ const: WIRE_PROTOCOL, description: "the wire protocol's version" }),
     session: Type.String({ description: "fresh and random for every load of the page" }),
   },
   { description: "module to host only: its channel handlers are installed" },
@@ -92,7 +92,7 @@ const TokenAnswer = Type.Object(
 );
 const Apply = Type.Object(
   { applystatus: Type.Optional(textOrNull), rejectionreasons: Type.Optional(textOrNull) },
-  { additionalProperties: true },
+  { additionalProperties: true, title: "UserApplication", description: "the user's application for access" },
 );
 const USER_TEXTS = [
   "avatarurl",
@@ -134,10 +134,10 @@ const JudgeLoginAnswer = Type.Union(
     Type.Object(
       {
         token: Type.Optional(text("replaces the stored token")),
-        loginStatus: Type.Boolean({ description: "whether the user is logged in now" }),
+        loginStatus: Type.Optional(Type.Boolean({ description: "whether the user is logged in now" })),
         result: Type.Boolean({ description: "whether the user may use the feature" }),
       },
-      { additionalProperties: true },
+      { additionalProperties: true, title: "JudgeLoginAnswer" },
     ),
     nothing("the same as not allowed"),
   ],
@@ -150,7 +150,7 @@ const ScreenshotsArgs = Type.Object({
 const ScreenshotsAnswer = Type.Union([
   Type.Object(
     { image: text("the id of the kept picture; empty when it was not kept") },
-    { additionalProperties: true },
+    { additionalProperties: true, title: "ScreenshotsAnswer" },
   ),
   nothing("the picture was not kept"),
 ]);
@@ -166,11 +166,12 @@ export const WEB_SERVICES = [
   "refreshToken",
   "exitAccount",
 ] as const;
+const WebService = Type.Union(
+  WEB_SERVICES.map((name) => Type.Literal(name)),
+  { title: "WebService", description: "the web page's service" },
+);
 const WebviewArgs = Type.Object({
-  method: Type.Union(
-    WEB_SERVICES.map((name) => Type.Literal(name)),
-    { description: "the web page's service" },
-  ),
+  method: WebService,
   param: Type.Optional(Type.Object({}, { additionalProperties: true, description: "the page's params" })),
 });
 const AnyMap = Type.Object({}, { additionalProperties: true, description: "a map of any members" });
@@ -196,28 +197,129 @@ const NativeInfo = Type.Union(
   { description: "an object whose members are all texts" },
 );
 const NetworkType = Type.Union([Type.Literal("WIFI"), Type.Literal("WWAN"), Type.Literal("NONE")]);
-const Orientation = Type.Union([
-  Type.Literal("portraitUp"),
-  Type.Literal("portraitDown"),
-  Type.Literal("landscapeLeft"),
-  Type.Literal("landscapeRight"),
-]);
+const Orientation = Type.Union(
+  [
+    Type.Literal("portraitUp"),
+    Type.Literal("portraitDown"),
+    Type.Literal("landscapeLeft"),
+    Type.Literal("landscapeRight"),
+  ],
+  { title: "Orientation" },
+);
 const Orientations = Type.Array(Orientation);
 const OverlayStyle = Type.Object({
-  statusBarIconBrightness: Type.Union([Type.Literal("dark"), Type.Literal("light")]),
+  statusBarIconBrightness: Type.Union([Type.Literal("dark"), Type.Literal("light")], {
+    title: "StatusBarIconBrightness",
+  }),
   statusBarColor: Type.Integer({ minimum: 0, maximum: 0xffffffff, description: "0xAARRGGBB" }),
 });
 const LaunchUrlArgs = Type.Object({ url: text("the address to open") });
 const LaunchUrlAnswer = Type.Boolean({ description: "true when the host opened it, false when it cannot" });
 const NoValue = nothing();
+const count = (description: string) => Type.Integer({ minimum: 0, description });
+const Expected = text("what the description or the rule wants");
+const Found = text("what came");
+const CallId = Type.Integer({ description: "the id of the page's call, or of the host's" });
+const CaseVerdict = Type.Union(
+  ["passed", "wrongShape", "noAnswer", "error", "notImplemented"].map((name) => Type.Literal(name)),
+  {
+    title: "CaseVerdict",
+    description: 'notImplemented passes on "jorv_platform", whose methods have fallbacks',
+  },
+);
+const CaseResult = Type.Object(
+  {
+    channel: Type.String(),
+    method: Type.String(),
+    service: Type.Optional(text('the service of "invokeNativeMethods"')),
+    label: text("the case: which arguments were sent"),
+    id: CallId,
+    verdict: CaseVerdict,
+    ms: count("milliseconds from the call to its answer, or to giving up"),
+    path: Type.Optional(text("for a wrong shape: where in the answer, a JSON pointer")),
+    expected: Type.Optional(Expected),
+    found: Type.Optional(Found),
+    detail: Type.Optional(text("the same in one sentence")),
+  },
+  {
+    title: "CaseResult",
+    description:
+      "one call of the page to the host, judged; every verdict but passed carries expected and found",
+  },
+);
+const RuleFailure = Type.Object(
+  {
+    channel: text('the call\'s channel; "" for an answer whose id no call has'),
+    method: text('the call\'s method; "" likewise'),
+    id: Type.Union([CallId, Type.Null()], { description: "null when the message names no call" }),
+    expected: Expected,
+    found: Found,
+  },
+  { title: "RuleFailure" },
+);
+const RuleVerdict = Type.Union(
+  ["passed", "failed", "notExercised"].map((name) => Type.Literal(name)),
+  {
+    title: "RuleVerdict",
+    description: "notExercised: nothing this host did could show whether the rule holds",
+  },
+);
+const RuleResult = Type.Object(
+  {
+    rule: text("the rule, in words"),
+    verdict: RuleVerdict,
+    detail: Type.Optional(text("every failure in one sentence each, or why the rule was not exercised")),
+    failures: Type.Optional(Type.Array(RuleFailure)),
+  },
+  { title: "RuleResult", description: "one rule of the wire that the host's side must keep" },
+);
+const HostCallVerdict = Type.Union(
+  ["passed", "wrongShape", "undescribed"].map((name) => Type.Literal(name)),
+  { title: "HostCallVerdict" },
+);
+const HostCallResult = Type.Object(
+  {
+    channel: Type.String(),
+    method: Type.String(),
+    id: CallId,
+    verdict: HostCallVerdict,
+    path: Type.Optional(Type.String()),
+    expected: Type.Optional(Expected),
+    found: Type.Optional(Found),
+  },
+  { title: "HostCallResult", description: "one call of the host to the page, its argument checked" },
+);
+const ReportStage = Type.Union(
+  ["running", "beforeClosing", "final"].map((name) => Type.Literal(name)),
+  {
+    title: "ReportStage",
+    description: "beforeClosing: all but the calls that close the screen, which may end the page; then final",
+  },
+);
 const ConformanceReport = Type.Object(
   {
-    kind: Type.Literal("jorvConformanceReport"),
-    version: Type.String({ description: "the description's version the host was checked against" }),
-    passed: Type.Boolean(),
-    results: Type.Array(Type.Object({}, { additionalProperties: true })),
+    kind: Type.Literal("jorvConformanceReport", { title: "ReportKind" }),
+    stage: ReportStage,
+    version: text("the description's version the host was checked against"),
+    protocol: Type.Integer({ description: "the wire protocol's version" }),
+    transport: Type.Union([Type.Literal("ios"), Type.Literal("android"), Type.Literal("embedded")], {
+      title: "TransportKind",
+    }),
+    passed: Type.Boolean({ description: "no check failed (some may not have been exercised)" }),
+    counts: Type.Object(
+      {
+        passed: count("checks passed"),
+        failed: count("checks failed"),
+        notExercised: count("rules not exercised"),
+      },
+      { title: "ReportCounts", description: "one check per case, per rule and per call of the host" },
+    ),
+    timeoutMs: count("how long the page waited for each answer"),
+    results: Type.Array(CaseResult),
+    rules: Type.Array(RuleResult),
+    hostCalls: Type.Array(HostCallResult),
   },
-  { additionalProperties: true, description: "the conformance page's report" },
+  { description: "the conformance page's report" },
 );
 
 /** Every named shape: the definitions of the published schema. */
@@ -227,7 +329,6 @@ export const SHAPES = {
   WireError,
   WireNotImplemented,
   WireReady,
-  WireMessage: Type.Union([WireCall, WireResult, WireError, WireNotImplemented, WireReady]),
   NoValue,
   RoutePath,
   Token,
@@ -244,10 +345,12 @@ export const SHAPES = {
   ServiceArgs,
   AnyMap,
   MapOrNull,
+  WebService,
   WebviewArgs,
   AppLink,
   NativeInfo,
   NetworkType,
+  Orientation,
   Orientations,
   OverlayStyle,
   LaunchUrlArgs,

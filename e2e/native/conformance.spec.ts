@@ -1,0 +1,90 @@
+import { type Browser, test as base, expect, type LaunchOptions } from "@playwright/test";
+import { DevHost } from "../../devhost/host/DevHost";
+import type { HostLink } from "../../devhost/host/link";
+import { startWebKitSession } from "../../devhost/webkit/launch";
+import { type RunningServers, startServers } from "../../scripts/servers";
+import {
+  ALL_FAULTS,
+  CONFORMANCE_QUERY,
+  failuresOf,
+  finalReport,
+  holdLogIn,
+  type PlantedFault,
+  PlantedLink,
+  plantedFailures,
+} from "../plantedHost";
+import { AndroidLink } from "./AndroidLink";
+import type { Engine } from "./fixtures";
+
+type Open = (faults: readonly PlantedFault[]) => Promise<DevHost>;
+
+/** The conformance page loaded top-level by a native host, sound or with planted faults. */
+const test = base.extend<
+  { openConformance: Open },
+  { engine: Engine; servers: RunningServers; chromium: Browser | null }
+>({
+  engine: ["webkit", { scope: "worker", option: true }],
+  servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const servers = await startServers({ host: 0, backend: 0 });
+      await use(servers);
+      await servers.close();
+    },
+    { scope: "worker" },
+  ],
+  chromium: [
+    async ({ engine, playwright }, use, workerInfo) => {
+      if (engine !== "android") return use(null);
+      const browser = await playwright.chromium.launch(workerInfo.project.use.launchOptions as LaunchOptions);
+      await use(browser);
+      await browser.close();
+    },
+    { scope: "worker" },
+  ],
+  openConformance: async ({ engine, servers, chromium }, use) => {
+    const url = `${servers.hostUrl}/conformance.html${CONFORMANCE_QUERY}`;
+    const moduleOrigin = new URL(url).origin;
+    const closers: Array<() => Promise<void>> = [];
+    await use(async (faults) => {
+      const wrap = (link: HostLink) => new PlantedLink(link, new Set(faults));
+      if (engine === "webkit") {
+        const session = await startWebKitSession({ moduleOrigin, wrapLink: wrap });
+        closers.push(() => session.close());
+        holdLogIn(session.devhost);
+        await session.driver.get(url);
+        return session.devhost;
+      }
+      if (!chromium) throw new Error("the Android runs need Chromium");
+      const context = await chromium.newContext({ viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      const host = new DevHost({ link: wrap(await AndroidLink.attach(page, moduleOrigin, () => undefined)) });
+      closers.push(async () => {
+        host.dispose();
+        await context.close();
+      });
+      holdLogIn(host);
+      await page.goto(url);
+      return host;
+    });
+    for (const close of closers) await close();
+  },
+});
+
+test.describe("the conformance page through the native transport", () => {
+  test("passes a sound host on every check, the session rule exercised", async ({
+    openConformance,
+    engine,
+  }) => {
+    const report = await finalReport(await openConformance([]));
+    expect(failuresOf(report)).toEqual([]);
+    expect(report).toMatchObject({ passed: true, transport: engine === "webkit" ? "ios" : "android" });
+    expect(report.counts).toMatchObject({ failed: 0, notExercised: 0 });
+  });
+
+  test("names exactly each fault of a planted wrong host", async ({ openConformance }) => {
+    const report = await finalReport(await openConformance(ALL_FAULTS));
+    expect(failuresOf(report)).toEqual(plantedFailures(report));
+    expect(report.passed).toBe(false);
+  });
+});

@@ -25,7 +25,7 @@ type Props = {
 /** An alert in the platform's style: a narrow card with a title, a message and text actions in a row. */
 export function AlertDialog({ title, content, actions }: Props) {
   const { card, titleId, close } = useDialogCard();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   useScrollTabStop(scroller);
   const contentId = `${titleId}-content`;
   const hasTitle = title !== null && title !== undefined;
@@ -40,7 +40,7 @@ export function AlertDialog({ title, content, actions }: Props) {
         aria-labelledby={hasTitle ? titleId : contentId}
         tabIndex={-1}
       >
-        <div ref={scroller} className={styles.text}>
+        <section ref={scroller} className={styles.text} aria-labelledby={hasTitle ? titleId : contentId}>
           {hasTitle ? (
             <h2 id={titleId} className={styles.title}>
               {title}
@@ -51,7 +51,7 @@ export function AlertDialog({ title, content, actions }: Props) {
               {content}
             </div>
           ) : null}
-        </div>
+        </section>
         <div className={styles.actions}>
           {actions.map((action) => (
             <button

@@ -1,7 +1,7 @@
 import { Fragment, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "#/framework/core/state/Store";
 import { PlatformServices } from "#/platform/services/PlatformServices";
-import { focusInto, keepTabInside, openersOf, rememberOpeners, restoreFocus } from "./focus";
+import { focusInto, handOverOpeners, keepTabInside, openersOf, rememberOpeners, restoreFocus } from "./focus";
 import { type Navigator, type RouteEntry, topPageOf } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import styles from "./NavigatorView.module.css";
@@ -36,7 +36,9 @@ function RouteLayer({
       // The layers below leave inert only once this commit is done.
       const active = document.activeElement;
       const hadFocus = active === null || active === document.body || Boolean(element?.contains(active));
-      if (hadFocus) queueMicrotask(() => restoreFocus(openers));
+      if (!hadFocus) return;
+      handOverOpeners(openers);
+      queueMicrotask(() => restoreFocus(openers));
     };
   }, [route, openers]);
 

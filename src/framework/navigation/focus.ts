@@ -62,13 +62,24 @@ export function rememberOpeners(layer: Element, openers: readonly Element[]): vo
   layerOpeners.set(layer, openers);
 }
 
+// The openers of a layer that closed with the focus, for a route opened in the same moment.
+let handedOver: readonly Element[] | null = null;
+
+/** A layer closes holding the focus: a route opened in the same update takes over its openers. */
+export function handOverOpeners(openers: readonly Element[]): void {
+  handedOver = openers;
+  queueMicrotask(() => {
+    if (handedOver === openers) handedOver = null;
+  });
+}
+
 /**
  * The control that opens a route now, followed by the openers of the route it stands in: a
  * popup opened from a popup that closes on the way (a sheet's "new group" alert) can give focus
  * back to what opened the first popup of the chain.
  */
 export function openersOf(active: Element | null): readonly Element[] {
-  if (active === null || active === document.body) return [];
+  if (active === null || active === document.body) return handedOver ?? [];
   const layer = active.closest("[data-route-layer]");
   return [active, ...((layer && layerOpeners.get(layer)) ?? [])];
 }

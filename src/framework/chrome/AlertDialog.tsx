@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from "react";
-import { cssLength, type Length } from "#/framework/core/utils/DesignUnit";
+import { cssTextSize, type Length } from "#/framework/core/utils/DesignUnit";
 import { useScrollTabStop } from "#/framework/core/utils/useScrollTabStop";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import styles from "./AlertDialog.module.css";
@@ -58,7 +58,7 @@ export function AlertDialog({ title, content, actions }: Props) {
               key={action.text}
               type="button"
               className={`${styles.action} ${action.isDestructiveAction ? styles.destructive : ""}`}
-              style={{ color: action.color, fontSize: cssLength(action.fontSize) }}
+              style={{ color: action.color, fontSize: cssTextSize(action.fontSize) }}
               onClick={() => action.onPressed(close)}
             >
               {action.text}

@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { useStore } from "#/framework/core/state/Store";
 import { useOwned } from "#/framework/core/state/useOwned";
-import { du } from "#/framework/core/utils/DesignUnit";
+import { tu } from "#/framework/core/utils/DesignUnit";
+import { useLargeText } from "#/framework/core/utils/largeText";
 import { useMediaQuery } from "#/framework/core/utils/useMediaQuery";
 import styles from "./JorvCompanyDetailLabels.module.css";
 import { JorvCompanyDetailLabelsState } from "./JorvCompanyDetailLabelsState";
@@ -35,15 +36,17 @@ function labelsCell(index: number) {
 
 /**
  * The notice strip under the header: fixed entries, two a cell, moving up one cell every two
- * seconds. It stands still while it has the focus or the pointer; under reduced motion it does
- * not move at all and the user scrolls it instead.
+ * seconds. It stands still while it has the focus or the pointer; under reduced motion or with
+ * large text it does not move at all and the user scrolls it instead.
  */
 export function JorvCompanyDetailLabels() {
   const state = useOwned(
     () => new JorvCompanyDetailLabelsState(),
     (owned) => owned.dispose(),
   );
-  const still = useMediaQuery("(prefers-reduced-motion: reduce)");
+  // Large text wraps the entries, so the cells no longer have one height to step by.
+  const largeText = useLargeText();
+  const still = useMediaQuery("(prefers-reduced-motion: reduce)") || largeText;
   useEffect(() => state.initState(), [state]);
   useEffect(() => {
     state.setPaused("reducedMotion", still);
@@ -70,7 +73,8 @@ export function JorvCompanyDetailLabels() {
             still
               ? undefined
               : {
-                  transform: `translateY(${du(-offset)})`,
+                  // The strip steps by whole cells, which grow with the text.
+                  transform: `translateY(${tu(-offset)})`,
                   transition:
                     durationMs > 0 ? `transform ${durationMs}ms cubic-bezier(0.18, 1, 0.04, 1)` : "none",
                 }

@@ -14,12 +14,14 @@ async function setTextScale(host: HostPage, scale: number): Promise<void> {
 }
 
 /**
- * The texts shown whose glyphs stand outside their own box, or outside a box that clips them
- * (a scrolling region does not count: its text is reached by scrolling).
+ * The texts shown whose glyphs stand outside their own box, outside a box that clips them (a
+ * scrolling region does not count: its text is reached by scrolling), or over another text of
+ * the same route.
  */
 function cutTexts(host: HostPage): Promise<string[]> {
   return host.module.locator("body").evaluate((body) => {
     const cut: string[] = [];
+    const drawn: { lines: DOMRect[]; layer: Element | null; where: string }[] = [];
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
     // A glyph's box stands above and below a tight line (line height 1) by design.
     const inside = (rect: DOMRect, box: DOMRect, slack: number) =>
@@ -42,6 +44,43 @@ function cutTexts(host: HostPage): Promise<string[]> {
       if (rect.width === 0 && rect.height === 0) continue;
       const slack = 1 + Number.parseFloat(style.fontSize) * 0.25;
       const where = `"${text.slice(0, 24)}" in <${element.tagName.toLowerCase()} class="${element.className}">`;
+      // Line by line, as far as a scrolling region shows it.
+      const layer = element.closest("[data-route-layer]");
+      let shown = new DOMRect(0, 0, innerWidth, innerHeight);
+      for (let up = element.parentElement; up && up !== body; up = up.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(up);
+        if (overflowX === "visible" && overflowY === "visible") continue;
+        const box = up.getBoundingClientRect();
+        const left = Math.max(shown.left, box.left);
+        const top = Math.max(shown.top, box.top);
+        shown = new DOMRect(
+          left,
+          top,
+          Math.min(shown.right, box.right) - left,
+          Math.min(shown.bottom, box.bottom) - top,
+        );
+      }
+      const lines = [...range.getClientRects()]
+        .map((line) => {
+          const left = Math.max(line.left, shown.left);
+          const top = Math.max(line.top, shown.top);
+          return new DOMRect(
+            left,
+            top,
+            Math.min(line.right, shown.right) - left,
+            Math.min(line.bottom, shown.bottom) - top,
+          );
+        })
+        .filter((line) => line.width > 0 && line.height > 0);
+      const meets = (a: DOMRect, b: DOMRect) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > slack &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > slack;
+      const over = drawn.find(
+        (other) =>
+          other.layer === layer && lines.some((line) => other.lines.some((seen) => meets(line, seen))),
+      );
+      if (over) cut.push(`${where} overlaps ${over.where}`);
+      drawn.push({ lines, layer, where });
       // Its own box, where it has one of its own (not an inline run of text).
       if (style.display !== "inline" && !inside(rect, element.getBoundingClientRect(), slack)) {
         cut.push(`${where} overflows its box`);

@@ -145,37 +145,52 @@ test.describe("titles and focus", () => {
 test.describe("the notice strip's motion", () => {
   async function openStrip(host: HostPage) {
     await openRoute(host, `/ent/detxxxx?entname=${ENTERPRISES.manyExecuted}`);
-    const strip = host.module.getByRole("region", { name: "公告" });
+    const strip = host.module.getByTestId("notice-strip");
     await expect(strip).toBeVisible();
-    return { strip, offset: strip.locator("[data-offset]") };
+    // The strip's focusable viewport, named for a screen reader.
+    return { strip, viewport: strip.locator("[tabindex]"), offset: strip.locator("[data-offset]") };
+  }
+
+  /** The strip's offsets, read every quarter second for longer than one tick. */
+  async function offsetsOverATick(host: HostPage): Promise<string[]> {
+    const offsets: string[] = [];
+    for (let read = 0; read < 10; read++) {
+      offsets.push(
+        (await host.module
+          .getByTestId("notice-strip")
+          .locator("[data-offset]")
+          .getAttribute("data-offset")) ?? "",
+      );
+      await host.page.waitForTimeout(250);
+    }
+    return offsets;
   }
 
   test("under reduced motion it stands on the first notice and scrolls to the others", async ({ host }) => {
     await host.page.emulateMedia({ reducedMotion: "reduce" });
-    const { strip, offset } = await openStrip(host);
+    const { strip, viewport, offset } = await openStrip(host);
     const entry2 = strip.getByText("工商严重违法事件工商严重违法事件工商严重2");
-    await host.page.waitForTimeout(2500);
+    expect(new Set(await offsetsOverATick(host))).toEqual(new Set(["0"]));
     await expect(offset).toHaveAttribute("data-offset", "0");
     await expect(strip.getByText("工商严重违法事件工商严重违法事件工商严重0")).toBeInViewport();
     // The others are there for a reader and for the keyboard's scroll.
     expect(await entry2.evaluate((element) => element.closest("[aria-hidden]") === null)).toBe(true);
-    await strip.focus();
+    await expect(viewport).toHaveAccessibleName("公告");
+    await viewport.focus();
     await host.page.keyboard.press("End");
     await expect(entry2).toBeInViewport();
   });
 
-  test("it stands still while it has the focus or the pointer, and moves on when they leave", async ({
+  test("it stands still while the pointer or the focus is on it, and moves on when they leave", async ({
     host,
   }) => {
-    const { strip, offset } = await openStrip(host);
-    await strip.focus();
-    await host.page.waitForTimeout(2500);
-    await expect(offset).toHaveAttribute("data-offset", "0");
+    const { strip, viewport, offset } = await openStrip(host);
     await strip.hover();
-    await strip.blur();
-    await host.page.waitForTimeout(2500);
-    await expect(offset).toHaveAttribute("data-offset", "0");
+    expect(new Set(await offsetsOverATick(host)), "pointer").toEqual(new Set(["0"]));
+    await viewport.focus();
     await host.page.mouse.move(0, 0);
+    expect(new Set(await offsetsOverATick(host)), "focus").toEqual(new Set(["0"]));
+    await viewport.blur();
     await expect(offset).toHaveAttribute("data-offset", "48", { timeout: 3000 });
   });
 });

@@ -125,8 +125,13 @@ test.describe("text at 200 %", () => {
 
   test("the company detail, its dialog and the new-group alert", async ({ host }, testInfo) => {
     await openRoute(host, `/ent/detxxxx?entname=${ENTERPRISES.listedOneLabel}`);
+    const name = host.module.getByTestId("company-name");
     await expect(host.module.getByRole("region", { name: "企业事迹" })).toBeVisible();
+    const size = () => name.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+    const designed = await size();
     await setTextScale(host, 2);
+    // The enterprise's name is sized in design units: it grows as well.
+    await expect.poll(size).toBe(designed * 2);
     await expectWholeText(host, testInfo, "company detail");
     const scroller = host.module.getByTestId("company-detail-panels");
     await scroller.evaluate((element) => {
@@ -150,8 +155,12 @@ test.describe("text at 200 %", () => {
 
   test("the report page and its registration dialog", async ({ host }, testInfo) => {
     await openRoute(host, `/ent/report?entname=${ENTERPRISES.unregistered}&userId=u1&orgId=o1`);
-    await expect(host.module.getByRole("button", { name: "实时报告" }).first()).toBeVisible();
+    const order = host.module.getByRole("button", { name: "实时报告" }).first();
+    await expect(order).toBeVisible();
+    const size = () => order.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+    const designed = await size();
     await setTextScale(host, 2);
+    await expect.poll(size).toBe(designed * 2);
     await expectWholeText(host, testInfo, "report page");
     await host.module.getByRole("button", { name: "实时报告" }).last().click();
     const dialog = host.module.getByRole("dialog", { name: "提示" });

@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { showAlertDialog } from "#/framework/chrome/AlertDialog";
-import { du, tu } from "#/framework/core/utils/DesignUnit";
+import { tu } from "#/framework/core/utils/DesignUnit";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import type { JorvCollectChooser } from "./JorvCollectChooser";
 import styles from "./JorvCollectNewGroupAlert.module.css";

@@ -12,6 +12,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { startBackend } from "../backend/server";
 import { DEFAULT_HEADER_VALUES, defaultNativeInfo } from "../devhost/host/defaults";
+import { DEFAULT_PALETTE_CONTRAST_ALLOWED } from "../e2e/contrastAllowed";
 import { findChromium } from "../scripts/chromium.mjs";
 import { BENCH_CASES } from "./cases";
 
@@ -150,6 +151,7 @@ async function main(): Promise<void> {
     console.log(`Lighthouse ${lighthouseVersion()}, mobile (its default settings), median of ${runs} runs`);
     const rows: string[][] = [];
     const failing: string[] = [];
+    const inaccessible: string[] = [];
     for (const [path, item] of [...pages.keys()].map((key, i) => [key, CASES[i]] as const)) {
       const scores = new Map<string, number[]>();
       for (let run = 0; run < runs; run++) {
@@ -169,8 +171,10 @@ async function main(): Promise<void> {
           const score = lhr.categories[category]?.score;
           if (typeof score === "number") push(scores, category, Math.round(score * 100));
         }
-        if (run === runs - 1)
+        if (run === runs - 1) {
           failing.push(`${item?.name ?? path}: ${failingAudits(lhr).join("; ") || "none"}`);
+          inaccessible.push(...accessibilityFaults(lhr).map((fault) => `${item?.name ?? path}: ${fault}`));
+        }
         for (const [audit, name] of METRICS) {
           const value = lhr.audits[audit]?.numericValue;
           if (typeof value === "number") push(scores, name, value);
@@ -191,6 +195,10 @@ async function main(): Promise<void> {
     printTable(["page", ...CATEGORIES, ...METRICS.map(([, name]) => name)], rows);
     console.log("\nAudits failed outside performance (last run):");
     for (const line of failing) console.log(`- ${line}`);
+    console.log("\nAccessibility, the design's own palette pairs allowed (last run):");
+    if (inaccessible.length === 0) console.log("- every audit passes");
+    for (const line of inaccessible) console.log(`- ${line}`);
+    if (inaccessible.length > 0) process.exitCode = 1;
   } finally {
     chrome.kill();
     server.close();
@@ -215,6 +223,35 @@ function failingAudits(lhr: Result): string[] {
     .map((id) => lhr.audits[id])
     .filter((audit) => audit !== undefined && typeof audit.score === "number" && audit.score < 1)
     .map((audit) => audit?.title ?? "");
+}
+
+/**
+ * The accessibility audits below full score, except colour contrast whose every failing pair is
+ * one the design prescribes (the allowed list the browser tests use).
+ */
+function accessibilityFaults(lhr: Result): string[] {
+  const faults: string[] = [];
+  for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
+    const audit = lhr.audits[ref.id];
+    if (!audit || typeof audit.score !== "number" || audit.score >= 1 || ref.weight === 0) continue;
+    if (ref.id !== "color-contrast") {
+      faults.push(audit.title);
+      continue;
+    }
+    const items =
+      (audit.details as { items?: { node?: { explanation?: string } }[] } | undefined)?.items ?? [];
+    const pairs = items.map((entry) => contrastPairOf(entry.node?.explanation ?? ""));
+    const outside = [...new Set(pairs.filter((pair) => !(pair in DEFAULT_PALETTE_CONTRAST_ALLOWED)))];
+    if (outside.length > 0) faults.push(`${audit.title}: ${outside.join(", ")}`);
+  }
+  return faults;
+}
+
+/** "#79808b on #ffffff" from the audit's explanation of one element. */
+function contrastPairOf(explanation: string): string {
+  const foreground = /foreground color: (#[0-9a-f]{6})/i.exec(explanation)?.[1];
+  const background = /background color: (#[0-9a-f]{6})/i.exec(explanation)?.[1];
+  return foreground && background ? `${foreground} on ${background}`.toLowerCase() : explanation;
 }
 
 function push(map: Map<string, number[]>, key: string, value: number): void {

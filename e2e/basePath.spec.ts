@@ -40,7 +40,7 @@ test("the module served from a folder starts, loads its page, images and animati
   await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);
   const list = host.module.getByTestId("refresh-list");
   await expect(list.getByRole("button").first()).toBeVisible();
-  await expect(list.getByRole("button").first()).toContainText("执行标的: ");
+  await expect(list.getByTestId("list-row").getByRole("button").first()).toContainText("执行标的: ");
   const picture = host.module.getByRole("button", { name: "意见反馈" }).locator("img");
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))

@@ -6,7 +6,9 @@ test("the development host's log shows every message both ways, newest on top, a
 }) => {
   await host.configure();
   await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);
-  await expect(host.module.getByTestId("refresh-list").getByRole("button").first()).toBeVisible();
+  await expect(
+    host.module.getByTestId("refresh-list").getByTestId("list-row").getByRole("button").first(),
+  ).toBeVisible();
   await host.waitForCall("getFlutterRoutes", { after: 0 });
 
   // Drawn in idle time: once the page has caught up, the entries are the host's record, newest first.

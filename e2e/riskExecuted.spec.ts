@@ -14,7 +14,7 @@ async function openList(host: HostPage, routePath = `/risk/executed?entname=${EN
   await host.configure();
   await host.send("changeRoutePath", routePath);
   const list = host.module.getByTestId("refresh-list");
-  await expect(list.getByRole("button").first()).toBeVisible();
+  await expect(list.getByTestId("list-row").getByRole("button").first()).toBeVisible();
   return list;
 }
 
@@ -43,7 +43,7 @@ test.describe("enforcement list", () => {
     const list = await openList(host);
     await expect(host.module.getByRole("heading", { name: "被执行人" })).toBeVisible();
     await expectRows(list, 20);
-    const first = list.getByRole("button").first();
+    const first = list.getByTestId("list-row").getByRole("button").first();
     for (const label of ["案件日期", "执行标的", "执行法院", "被执行人"])
       await expect(first).toContainText(`${label}: `);
     await expectModuleAccessible(host, "enforcement list");
@@ -120,7 +120,7 @@ test.describe("enforcement list", () => {
   test("hands the host the detail address of a tapped case", async ({ host }) => {
     const list = await openList(host);
     const handed = host.waitForCall("routeToNative");
-    await list.getByRole("button").first().click();
+    await list.getByTestId("list-row").getByRole("button").first().click();
     const address = await handed;
     expect(address).toBe(
       `${host.servers.webBase}/riskRadar/executedPersonDetail?entname=${ENTNAME}&serialno=EX-HZ-001&needLogin=1&noUseFlutter=true`,

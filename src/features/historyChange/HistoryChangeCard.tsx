@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef } from "react";
 import { HtmlText } from "#/framework/controls/HtmlText";
 import { JorvClickTitleAndImageBtn } from "#/framework/controls/JorvClickTitleAndImageBtn";
-import { du } from "#/framework/core/utils/DesignUnit";
+import { du, textPx } from "#/framework/core/utils/DesignUnit";
 import { htmlText } from "#/framework/core/utils/sanitizeHtml";
 import { getCellColors } from "./getCellColors";
 import styles from "./HistoryChangeCard.module.css";
@@ -11,7 +11,7 @@ import type { JorvHistoryChangeViewModel } from "./JorvHistoryChangeViewModel";
 /** The text width of a value in design units: half of (screen less 30), less 12 at each side. */
 const VALUE_WIDTH = (375 - 30) / 2 - 24;
 
-const TOGGLE_TEXT = { color: "var(--jorv-blue)", fontSize: 12, fontWeight: 500 };
+const TOGGLE_TEXT = { color: "var(--jorv-blue)", fontSize: textPx(12), fontWeight: 500 };
 
 /** The number of the row in its gradient square. */
 function sortNum(index: number) {

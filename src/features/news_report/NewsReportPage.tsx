@@ -1,5 +1,6 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from "react";
 import { closeModuleScreen } from "#/framework/chrome/closeModuleScreen";
+import { useDocumentTitle } from "#/framework/chrome/useDocumentTitle";
 import { UnderlineTabIndicators } from "#/framework/controls/UnderlineTabIndicators";
 import { useOwned } from "#/framework/core/state/useOwned";
 import { PullToRefreshList } from "#/framework/kits/list/PullToRefreshList";
@@ -14,6 +15,8 @@ type Props = { entname: string };
 
 const TABS = ["全部", "只看负面"] as const;
 const ROWS = Array.from({ length: 20 }, (_, row) => String(row));
+/** The screen's name for the document title: its title bar holds only the tabs. */
+const DOCUMENT_TITLE = "新闻舆情";
 const INDICATOR = new UnderlineTabIndicators({ color: "var(--jorv-blue)", width: 2 });
 
 export function createViewModel(): JorvNewsReportViewModel {
@@ -37,9 +40,39 @@ function BackArrow() {
   );
 }
 
-/** The title: the tab strip with the underline under the chosen tab. */
-function TabStrip({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }) {
+/** The tab an arrow, Home or End key leads to from `tab`; null for other keys. */
+function tabForKey(key: string, tab: number): number | null {
+  if (key === "ArrowRight") return (tab + 1) % TABS.length;
+  if (key === "ArrowLeft") return (tab + TABS.length - 1) % TABS.length;
+  if (key === "Home") return 0;
+  if (key === "End") return TABS.length - 1;
+  return null;
+}
+
+const tabId = (ids: string, tab: number) => `${ids}-tab-${tab}`;
+const panelId = (ids: string, tab: number) => `${ids}-panel-${tab}`;
+
+/**
+ * The title: the tab strip with the underline under the chosen tab. The chosen tab is the
+ * strip's one tab stop; the arrow keys move the focus and the choice together.
+ */
+function TabStrip({
+  ids,
+  selected,
+  onSelect,
+}: {
+  ids: string;
+  selected: number;
+  onSelect: (tab: number) => void;
+}) {
   const strip = useRef<HTMLDivElement>(null);
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, tab: number) => {
+    const next = tabForKey(event.key, tab);
+    if (next === null) return;
+    event.preventDefault();
+    onSelect(next);
+    document.getElementById(tabId(ids, next))?.focus();
+  };
   const [underline, setUnderline] = useState<CSSProperties | null>(null);
 
   useLayoutEffect(() => {
@@ -65,11 +98,15 @@ function TabStrip({ selected, onSelect }: { selected: number; onSelect: (tab: nu
       {TABS.map((title, tab) => (
         <button
           key={title}
+          id={tabId(ids, tab)}
           type="button"
           role="tab"
           aria-selected={tab === selected}
+          aria-controls={panelId(ids, tab)}
+          tabIndex={tab === selected ? 0 : -1}
           className={styles.tab}
           onClick={() => onSelect(tab)}
+          onKeyDown={(event) => onKeyDown(event, tab)}
         >
           {title}
         </button>
@@ -79,12 +116,34 @@ function TabStrip({ selected, onSelect }: { selected: number; onSelect: (tab: nu
   );
 }
 
-/** A tab page: rows "0" to "19"; pull-down is on but refreshes nothing, and nothing more loads. */
-function TabPage({ controller, title }: { controller: RefreshController; title: string }) {
+/**
+ * A tab page: rows "0" to "19"; pull-down is on but refreshes nothing, and nothing more loads.
+ * The page of the other tab stays drawn beside it for the swipe, out of Tab's reach.
+ */
+function TabPage({
+  controller,
+  title,
+  ids,
+  tab,
+  shown,
+}: {
+  controller: RefreshController;
+  title: string;
+  ids: string;
+  tab: number;
+  shown: boolean;
+}) {
   return (
-    <section className={styles.page} role="tabpanel" aria-label={title}>
+    <section
+      id={panelId(ids, tab)}
+      className={styles.page}
+      role="tabpanel"
+      aria-labelledby={tabId(ids, tab)}
+      inert={!shown}
+    >
       <PullToRefreshList
         controller={controller}
+        label={title}
         items={ROWS}
         enablePullUp={false}
         renderItem={(row) => <p className={styles.row}>{row}</p>}
@@ -101,6 +160,8 @@ export default function NewsReportPage({ viewModel }: Props & { viewModel: JorvN
   );
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
+  const ids = useId();
+  useDocumentTitle(DOCUMENT_TITLE);
 
   const choose = (tab: number) => {
     setSelected(tab);
@@ -121,7 +182,7 @@ export default function NewsReportPage({ viewModel }: Props & { viewModel: JorvN
       buildAppBar={() => (
         <header className={styles.bar}>
           <BackArrow />
-          <TabStrip selected={selected} onSelect={choose} />
+          <TabStrip ids={ids} selected={selected} onSelect={choose} />
         </header>
       )}
       buildView={() => (
@@ -137,8 +198,15 @@ export default function NewsReportPage({ viewModel }: Props & { viewModel: JorvN
           </div>
           <div className={styles.blueBar} />
           <div className={styles.pages} ref={pages} onScrollEnd={onSwipeEnd}>
-            {TABS.map((title) => (
-              <TabPage key={title} controller={refreshController} title={title} />
+            {TABS.map((title, tab) => (
+              <TabPage
+                key={title}
+                controller={refreshController}
+                title={title}
+                ids={ids}
+                tab={tab}
+                shown={tab === selected}
+              />
             ))}
           </div>
         </div>

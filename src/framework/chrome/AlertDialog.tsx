@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from "react";
-import { cssLength, type Length } from "#/framework/core/utils/DesignUnit";
+import { cssTextSize, type Length } from "#/framework/core/utils/DesignUnit";
 import { useScrollTabStop } from "#/framework/core/utils/useScrollTabStop";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import styles from "./AlertDialog.module.css";
@@ -25,7 +25,7 @@ type Props = {
 /** An alert in the platform's style: a narrow card with a title, a message and text actions in a row. */
 export function AlertDialog({ title, content, actions }: Props) {
   const { card, titleId, close } = useDialogCard();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   useScrollTabStop(scroller);
   const contentId = `${titleId}-content`;
   const hasTitle = title !== null && title !== undefined;
@@ -40,7 +40,7 @@ export function AlertDialog({ title, content, actions }: Props) {
         aria-labelledby={hasTitle ? titleId : contentId}
         tabIndex={-1}
       >
-        <div ref={scroller} className={styles.text}>
+        <section ref={scroller} className={styles.text} aria-labelledby={hasTitle ? titleId : contentId}>
           {hasTitle ? (
             <h2 id={titleId} className={styles.title}>
               {title}
@@ -51,14 +51,14 @@ export function AlertDialog({ title, content, actions }: Props) {
               {content}
             </div>
           ) : null}
-        </div>
+        </section>
         <div className={styles.actions}>
           {actions.map((action) => (
             <button
               key={action.text}
               type="button"
               className={`${styles.action} ${action.isDestructiveAction ? styles.destructive : ""}`}
-              style={{ color: action.color, fontSize: cssLength(action.fontSize) }}
+              style={{ color: action.color, fontSize: cssTextSize(action.fontSize) }}
               onClick={() => action.onPressed(close)}
             >
               {action.text}

@@ -16,7 +16,7 @@ type Props = {
  */
 export function BaseDialog({ title, children }: Props) {
   const { card, titleId, close } = useDialogCard();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   useScrollTabStop(scroller);
   const contentId = `${titleId}-content`;
   const hasTitle = title !== null && title !== undefined;
@@ -36,9 +36,14 @@ export function BaseDialog({ title, children }: Props) {
             {title}
           </h2>
         ) : null}
-        <div ref={scroller} id={contentId} className={styles.content}>
+        <section
+          ref={scroller}
+          id={contentId}
+          className={styles.content}
+          aria-labelledby={hasTitle ? titleId : contentId}
+        >
           {children}
-        </div>
+        </section>
         <div className={styles.divider} />
         <button type="button" className={styles.confirm} onClick={close}>
           确定

@@ -13,6 +13,8 @@ import { useDocumentTitle } from "./useDocumentTitle";
 
 type Props = {
   title?: string;
+  /** The document's title while the page shows; the title when not given. */
+  documentTitle?: string;
   /** The back control's image, a PNG of the framework's images. */
   backImg?: string;
   isBack?: boolean;
@@ -31,6 +33,7 @@ type Props = {
 /** The toolbar of every page: back control, title, optional action, progress line and bottom line. */
 export function MyAppBar({
   title = "",
+  documentTitle,
   backImg = "ic_back_black",
   isBack = true,
   actionButton,
@@ -44,7 +47,7 @@ export function MyAppBar({
   const { theme, isDark } = useTheme();
   const iconColor = ThemeUtils.getIconColor(theme);
   const header = useRef<HTMLElement>(null);
-  useDocumentTitle(title);
+  useDocumentTitle(documentTitle ?? title);
 
   useEffect(() => {
     if (!isHidden) StatusBarStyle.apply(isDark);

@@ -1,4 +1,4 @@
-import { cssLength, type Length } from "#/framework/core/utils/DesignUnit";
+import { cssLength, cssTextSize, type Length } from "#/framework/core/utils/DesignUnit";
 import styles from "./JorvClickButton.module.css";
 import { JorvCommonLibImageAsset } from "./JorvCommonLibImageAsset";
 
@@ -35,7 +35,7 @@ export function JorvClickImageAndTitleBtn({
       aria-label={label}
     >
       <JorvCommonLibImageAsset image={image} width={imageSize.width} height={imageSize.height} />
-      <span style={{ fontSize: cssLength(fontSize), color: fontColor }}>{title}</span>
+      <span style={{ fontSize: cssTextSize(fontSize), color: fontColor }}>{title}</span>
     </button>
   );
 }

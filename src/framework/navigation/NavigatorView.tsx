@@ -1,7 +1,7 @@
 import { Fragment, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "#/framework/core/state/Store";
 import { PlatformServices } from "#/platform/services/PlatformServices";
-import { focusInto, keepTabInside, restoreFocus } from "./focus";
+import { focusInto, handOverOpeners, keepTabInside, openersOf, rememberOpeners, restoreFocus } from "./focus";
 import { type Navigator, type RouteEntry, topPageOf } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import styles from "./NavigatorView.module.css";
@@ -26,18 +26,21 @@ function RouteLayer({
   const transition = first ? "" : transitionClass();
   const layer = useRef<HTMLDivElement>(null);
   // Read while the route first renders, before the layers below turn inert and lose the focus.
-  const [opener] = useState(() => (first ? null : document.activeElement));
+  const [openers] = useState(() => (first ? [] : openersOf(document.activeElement)));
 
   useLayoutEffect(() => {
     const element = layer.current;
+    if (element) rememberOpeners(element, openers);
     if (route.kind === "popup" && element) focusInto(element);
     return () => {
       // The layers below leave inert only once this commit is done.
       const active = document.activeElement;
       const hadFocus = active === null || active === document.body || Boolean(element?.contains(active));
-      if (hadFocus) queueMicrotask(() => restoreFocus(opener));
+      if (!hadFocus) return;
+      handOverOpeners(openers);
+      queueMicrotask(() => restoreFocus(openers));
     };
-  }, [route, opener]);
+  }, [route, openers]);
 
   if (route.kind === "popup") {
     return (

@@ -54,13 +54,46 @@ export function keepTabInside(root: HTMLElement, event: KeyboardEvent | ReactKey
   }
 }
 
+// Each route layer's openers: the control that opened it, then those that opened the layers it
+// was opened from.
+const layerOpeners = new WeakMap<Element, readonly Element[]>();
+
+export function rememberOpeners(layer: Element, openers: readonly Element[]): void {
+  layerOpeners.set(layer, openers);
+}
+
+// The openers of a layer that closed with the focus, for a route opened in the same moment.
+let handedOver: readonly Element[] | null = null;
+
+/** A layer closes holding the focus: a route opened in the same update takes over its openers. */
+export function handOverOpeners(openers: readonly Element[]): void {
+  handedOver = openers;
+  queueMicrotask(() => {
+    if (handedOver === openers) handedOver = null;
+  });
+}
+
 /**
- * Gives focus back to the control that had it before a route opened, when it can still take it
- * and nothing else took the focus meanwhile (a route opened in the same moment).
+ * The control that opens a route now, followed by the openers of the route it stands in: a
+ * popup opened from a popup that closes on the way (a sheet's "new group" alert) can give focus
+ * back to what opened the first popup of the chain.
  */
-export function restoreFocus(opener: Element | null): void {
+export function openersOf(active: Element | null): readonly Element[] {
+  if (active === null || active === document.body) return handedOver ?? [];
+  const layer = active.closest("[data-route-layer]");
+  return [active, ...((layer && layerOpeners.get(layer)) ?? [])];
+}
+
+/**
+ * Gives focus back to the first of `openers` that can still take it (the control that had it
+ * before a route opened, else the openers before it), when nothing else took the focus meanwhile
+ * (a route opened in the same moment).
+ */
+export function restoreFocus(openers: readonly Element[]): void {
   const active = document.activeElement;
   if (active !== null && active !== document.body) return;
-  if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest("[inert]")) return;
-  opener.focus({ preventScroll: true });
+  const opener = openers.find(
+    (element) => element instanceof HTMLElement && element.isConnected && !element.closest("[inert]"),
+  );
+  if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
 }

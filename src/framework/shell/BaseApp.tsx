@@ -4,6 +4,7 @@ import { ThemeContext } from "#/framework/core/theme/ThemeContext";
 import { ThemeProvider, themeVariables } from "#/framework/core/theme/ThemeProvider";
 import { LoadingOverlay } from "#/framework/core/ui/LoadingOverlay";
 import { repaintBoundaryGlobalKey } from "#/framework/core/ui/repaintBoundary";
+import { watchTextScale } from "#/framework/core/utils/largeText";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator, type NavigatorObserver } from "#/framework/navigation/Navigator";
 import { NavigatorView } from "#/framework/navigation/NavigatorView";
@@ -32,6 +33,7 @@ export function BaseApp({ home, observer, textStyles }: Props) {
   // Under the loading overlay the pages cannot be reached by keyboard or assistive technology either.
   const loading = useStore(LoadingOverlay) > 0;
   useEffect(() => themeProvider.watchContrast(), [themeProvider]);
+  useEffect(() => watchTextScale(), []);
   useEffect(
     () => (frame.current && textStyles ? warmTextStyles(frame.current, textStyles) : undefined),
     [textStyles],

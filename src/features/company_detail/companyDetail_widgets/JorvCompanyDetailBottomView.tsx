@@ -3,7 +3,7 @@ import { showAlertDialog } from "#/framework/chrome/AlertDialog";
 import { showModalBottomSheet } from "#/framework/chrome/BottomSheet";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
 import { InFlight } from "#/framework/core/state/InFlight";
-import { du } from "#/framework/core/utils/DesignUnit";
+import { du, tu } from "#/framework/core/utils/DesignUnit";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
@@ -49,10 +49,10 @@ function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailVie
   return showAlertDialog(navigator, {
     title: "是否取消关注",
     actions: [
-      { text: "继续关注", fontSize: du(15), color: BLUE, onPressed: (close) => close() },
+      { text: "继续关注", fontSize: tu(15), color: BLUE, onPressed: (close) => close() },
       {
         text: "取消关注",
-        fontSize: du(15),
+        fontSize: tu(15),
         color: BLUE,
         isDestructiveAction: true,
         onPressed: (close) =>

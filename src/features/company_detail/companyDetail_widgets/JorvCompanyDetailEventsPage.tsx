@@ -37,7 +37,7 @@ export function JorvCompanyDetailEventsPage() {
       titleColor="var(--jorv-green)"
       height={92}
     >
-      <ul ref={cards} className={styles.list}>
+      <ul ref={cards} className={styles.list} aria-label="企业事迹">
         {[...Array(CARDS).keys()].map(listbody)}
       </ul>
     </JorvCompanyDetailStrip>

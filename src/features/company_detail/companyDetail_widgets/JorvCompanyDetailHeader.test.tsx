@@ -62,7 +62,7 @@ describe("JorvCompanyDetailHeader", () => {
     expect(screen.getByTestId("tip-label").style.maxHeight).toBe("");
     act(() => viewModel.rebuild());
     expect(screen.getByRole("button", { name: "展开" })).toBeTruthy();
-    expect(screen.getByTestId("tip-label").style.maxHeight).toBe("calc(15 * var(--u))");
+    expect(screen.getByTestId("tip-label").style.maxHeight).toBe("calc(15 * var(--tu))");
   });
 
   it("gives only the tip named exactly 已上市 an arrow and a tap", () => {

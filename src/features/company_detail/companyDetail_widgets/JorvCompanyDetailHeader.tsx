@@ -3,7 +3,7 @@ import { JorvCommonJudgeUtil } from "#/features/utils/JorvCommonJudgeUtil";
 import { JorvClickImageAndTitleBtn } from "#/framework/controls/JorvClickImageAndTitleBtn";
 import { JorvClickTitleAndImageBtn } from "#/framework/controls/JorvClickTitleAndImageBtn";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
-import { du } from "#/framework/core/utils/DesignUnit";
+import { du, tu } from "#/framework/core/utils/DesignUnit";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
 import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
@@ -202,7 +202,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
           title={viewModel.telephoneModel?.telephone ?? "暂无联系方式"}
           label={hasNumber ? undefined : "暂无联系方式"}
           space={du(5)}
-          fontSize={du(14)}
+          fontSize={tu(14)}
           fontColor={hasNumber ? BLUE : GREY}
           onTap={() => {
             if (!hasNumber) return;
@@ -216,7 +216,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
               imageSize={{ width: du(16), height: du(16) }}
               title="地址"
               space={du(2)}
-              fontSize={du(12)}
+              fontSize={tu(12)}
               fontColor={BLUE}
               onTap={() =>
                 NavigatorUtils.navigatorTo(nearbyLink(entname, baseinfo?.loc ?? ""), { isNative: true })
@@ -226,7 +226,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
           <div className={styles.pill}>
             <JorvClickTitleAndImageBtn
               title="更多"
-              textStyle={{ fontSize: du(12), color: BLUE }}
+              textStyle={{ fontSize: tu(12), color: BLUE }}
               space={du(2)}
               image="companydetails/company_detail_more"
               imageSize={{ width: du(16), height: du(16) }}

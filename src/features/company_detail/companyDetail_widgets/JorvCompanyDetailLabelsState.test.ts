@@ -46,4 +46,26 @@ describe("notice strip ticker", () => {
     state.initState();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("stands still while any reason to pause holds, and moves on from where it stood", () => {
+    const state = new JorvCompanyDetailLabelsState();
+    state.initState();
+    vi.advanceTimersByTime(2000);
+    state.setPaused("focus", true);
+    state.setPaused("pointer", true);
+    vi.advanceTimersByTime(6000);
+    expect(state.currentIndex).toBe(1);
+    state.setPaused("focus", false);
+    vi.advanceTimersByTime(6000);
+    expect(state.currentIndex).toBe(1);
+    state.setPaused("pointer", false);
+    vi.advanceTimersByTime(2000);
+    expect([state.currentIndex, state.controller.get()]).toEqual([2, { offset: 96, durationMs: 2000 }]);
+
+    state.setPaused("reducedMotion", true);
+    state.rest();
+    vi.advanceTimersByTime(6000);
+    expect([state.currentIndex, state.controller.get()]).toEqual([0, { offset: 0, durationMs: 0 }]);
+    state.dispose();
+  });
 });

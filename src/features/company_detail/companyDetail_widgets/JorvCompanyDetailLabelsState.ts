@@ -5,9 +5,13 @@ export const TICK_MS = 2000;
 /** Positions of the strip: cell 0, cell 1, and cell 0 again, from which it jumps back unseen. */
 const POSITIONS = 3;
 
+/** Why the strip stands still: the focus or the pointer is on it, or the user asked for less motion. */
+export type PauseReason = "focus" | "pointer" | "reducedMotion";
+
 /**
  * The notice strip's ticker: every two seconds the strip moves one cell on, and after the copy
- * of the first cell it jumps back to the real one, so the cycle repeats every six seconds.
+ * of the first cell it jumps back to the real one, so the cycle repeats every six seconds. While
+ * any reason to pause holds, ticks leave it where it stands.
  */
 export class JorvCompanyDetailLabelsState {
   currentIndex = 0;
@@ -16,6 +20,7 @@ export class JorvCompanyDetailLabelsState {
   timer: ReturnType<typeof setInterval> | null = null;
   private _controller: StripScrollController | null = null;
   private disposed = false;
+  private readonly pauses = new Set<PauseReason>();
 
   get controller(): StripScrollController {
     this._controller ??= new StripScrollController(this.currentIndex * this.stepHeight);
@@ -29,8 +34,23 @@ export class JorvCompanyDetailLabelsState {
     this.timer = setInterval(() => this.tick(), TICK_MS);
   }
 
+  get paused(): boolean {
+    return this.pauses.size > 0;
+  }
+
+  setPaused(reason: PauseReason, paused: boolean): void {
+    if (paused) this.pauses.add(reason);
+    else this.pauses.delete(reason);
+  }
+
+  /** Without motion the strip rests on the first cell, where a reader starts. */
+  rest(): void {
+    this.currentIndex = 0;
+    this.controller.jumpTo(0);
+  }
+
   tick(): void {
-    if (this.currentIndex >= POSITIONS) return;
+    if (this.paused || this.currentIndex >= POSITIONS) return;
     this.currentIndex += 1;
     this.controller.animateTo(this.currentIndex * this.stepHeight, TICK_MS);
     if (this.currentIndex === POSITIONS) {

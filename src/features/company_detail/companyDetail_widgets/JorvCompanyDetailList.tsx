@@ -35,7 +35,7 @@ export function JorvCompanyDetailList({ viewModel }: { viewModel: JorvCompanyDet
   // No listing answer yet (or none at all) shows an empty timeline.
   const entries = viewModel.labeldetailList ?? [];
   return (
-    <ol ref={timeline} className={styles.list} data-testid="listing-timeline">
+    <ol ref={timeline} className={styles.list} data-testid="listing-timeline" aria-label="上市信息">
       {entries.map(getItem)}
     </ol>
   );

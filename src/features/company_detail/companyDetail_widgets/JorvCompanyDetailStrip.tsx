@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { du } from "#/framework/core/utils/DesignUnit";
+import { tu } from "#/framework/core/utils/DesignUnit";
 import styles from "./JorvCompanyDetailStrip.module.css";
 
 type Props = {
@@ -15,7 +15,7 @@ type Props = {
 /** The frame of the sideways strips: a narrow title badge with its characters one under the other, then the content. */
 export function JorvCompanyDetailStrip({ title, badgeColor, titleColor, height, children }: Props) {
   return (
-    <section className={styles.strip} style={{ height: du(height) }} aria-label={title}>
+    <section className={styles.strip} style={{ height: tu(height) }} aria-label={title}>
       <div className={styles.badge} style={{ background: badgeColor, color: titleColor }}>
         <span className={styles.badgeTitle}>{title}</span>
       </div>

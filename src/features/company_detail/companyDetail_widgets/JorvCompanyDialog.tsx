@@ -10,7 +10,7 @@ type Props = { title: string; content: ReactNode };
 /** The company pages' card dialog: an ornamented title band, the content and "我知道了". */
 export function JorvCompanyDialog({ title, content }: Props) {
   const { card, titleId, close } = useDialogCard();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   useScrollTabStop(scroller);
 
   return (
@@ -26,9 +26,9 @@ export function JorvCompanyDialog({ title, content }: Props) {
         <div className={styles.head}>
           <JorvCompanyTitleBand title={title} titleId={titleId} />
         </div>
-        <div ref={scroller} className={styles.content}>
+        <section ref={scroller} className={styles.content} aria-labelledby={titleId}>
           {content}
-        </div>
+        </section>
         <div className={styles.line} />
         <div className={styles.bar}>
           <button type="button" className={styles.confirm} onClick={close}>

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
-import { du } from "#/framework/core/utils/DesignUnit";
+import { du, tu } from "#/framework/core/utils/DesignUnit";
 import { measureTextWidth } from "#/framework/core/utils/measureTextWidth";
 import styles from "./JorvTipLabel.module.css";
 import type { JorvTipLabelItem } from "./JorvTipLabelItem";
@@ -43,11 +43,11 @@ export function tipsWiderThan(
 function getOneTipWithItem(item: JorvTipLabelItem, index: number) {
   const gap = du(item.innerGap ?? 0);
   const style: CSSProperties = {
-    height: du(item.height),
+    minHeight: tu(item.height),
     marginInlineEnd: du(item.spacing ?? 0),
     paddingInline: gap,
     gap,
-    fontSize: du(item.fontSize),
+    fontSize: tu(item.fontSize),
     color: item.textColor,
     backgroundColor: item.backgroundColor,
     borderColor: item.textColor,
@@ -89,7 +89,7 @@ type Props = {
 /** Tips flowing left to right and wrapping like text, cut after `maxLines` lines. */
 export function JorvTipLabel({ items, maxLines }: Props) {
   const lineHeight = Math.max(0, ...items.map((item) => item.height));
-  const style: CSSProperties = maxLines > 0 ? { maxHeight: du(lineHeight * maxLines) } : {};
+  const style: CSSProperties = maxLines > 0 ? { maxHeight: tu(lineHeight * maxLines) } : {};
   return (
     <div className={styles.tips} style={style} data-testid="tip-label">
       {items.map(getOneTipWithItem)}

@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { showAlertDialog } from "#/framework/chrome/AlertDialog";
-import { du } from "#/framework/core/utils/DesignUnit";
+import { tu } from "#/framework/core/utils/DesignUnit";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import type { JorvCollectChooser } from "./JorvCollectChooser";
 import styles from "./JorvCollectNewGroupAlert.module.css";
@@ -44,10 +44,10 @@ export function showNewCollectorAlert(
     title: "新建分组",
     content: <NewGroupField name={name} />,
     actions: [
-      { text: "取消", fontSize: du(15), onPressed: (close) => close() },
+      { text: "取消", fontSize: tu(15), onPressed: (close) => close() },
       {
         text: "确定",
-        fontSize: du(15),
+        fontSize: tu(15),
         color: "var(--jorv-blue)",
         isDestructiveAction: true,
         onPressed: (close) =>

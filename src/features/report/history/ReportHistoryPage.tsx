@@ -25,6 +25,7 @@ export default function ReportHistoryPage({ viewModel }: Props & { viewModel: Re
       buildView={(model) => (
         <PullToRefreshList
           controller={model.refreshController}
+          label="历史查询报告"
           items={model.list}
           itemKey={(item, index) => `${item.orderNo ?? ""}#${index}`}
           onRefresh={() => model.refresh()}

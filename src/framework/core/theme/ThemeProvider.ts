@@ -1,4 +1,5 @@
 import { Notifier } from "#/framework/core/state/Store";
+import { textPx } from "#/framework/core/utils/DesignUnit";
 import { KeyValueStore } from "#/platform/storage";
 import { type Contrast, type JorvPalette, MORE_CONTRAST_QUERY, PALETTES } from "./palette";
 
@@ -72,11 +73,11 @@ export function themeVariables(value: JorvTheme): Record<string, string> {
     "--jorv-selection": cssColor(value.selectionColor),
     "--jorv-selection-handle": cssColor(value.selectionHandleColor),
     "--jorv-body-color": cssColor(value.bodyText.color),
-    "--jorv-body-size": `${value.bodyText.fontSize}px`,
+    "--jorv-body-size": textPx(value.bodyText.fontSize),
     "--jorv-subtitle2-color": cssColor(value.subtitle2.color),
-    "--jorv-subtitle2-size": `${value.subtitle2.fontSize}px`,
+    "--jorv-subtitle2-size": textPx(value.subtitle2.fontSize),
     "--jorv-hint-color": cssColor(value.hintColor),
-    "--jorv-hint-size": `${value.hintSize}px`,
+    "--jorv-hint-size": textPx(value.hintSize),
     "--jorv-appbar": cssColor(value.appBar.color),
     "--jorv-divider": cssColor(value.divider.color),
     "--jorv-divider-thickness": `${value.divider.thickness}px`,

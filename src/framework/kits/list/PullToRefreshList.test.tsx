@@ -106,6 +106,7 @@ function renderList(items = rows(20), estimatedItemHeight?: number) {
   const view = (list: readonly string[]) => (
     <PullToRefreshList
       controller={controller}
+      label="列表"
       items={list}
       renderItem={renderItem}
       onRefresh={onRefresh}

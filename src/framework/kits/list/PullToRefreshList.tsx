@@ -49,6 +49,8 @@ type Props<T> = {
   estimatedItemHeight?: number;
   /** Room after the footer, so the last row can be scrolled clear of a button floating over the list. */
   endSpace?: Length;
+  /** What a screen reader calls the list and its scrolling region. */
+  label: string;
   className?: string;
 };
 
@@ -117,10 +119,11 @@ export function PullToRefreshList<T>({
   footer: Footer = GifFooter1,
   estimatedItemHeight,
   endSpace,
+  label,
   className,
 }: Props<T>) {
   const state = useStore(controller);
-  const viewport = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -179,22 +182,35 @@ export function PullToRefreshList<T>({
     element.style.transform = to > 0 ? `translate3d(0, ${to}px, 0)` : "";
   }, []);
 
+  const refreshes = enablePullDown && onRefresh !== undefined;
+  const canPull = () =>
+    enablePullDown &&
+    callbacks.current.onRefresh !== undefined &&
+    controller.refreshStatus === "idle" &&
+    controller.loadStatus !== "loading";
+  /** What a released pull does: the header opens and the refresh starts. */
+  const startRefresh = () => {
+    if (!controller.requestRefresh()) return false;
+    moveTrack(headerHeight, true);
+    callbacks.current.onRefresh?.();
+    return true;
+  };
+
   usePullGesture(viewport, {
-    canStart: () =>
-      enablePullDown &&
-      callbacks.current.onRefresh !== undefined &&
-      controller.refreshStatus === "idle" &&
-      controller.loadStatus !== "loading",
+    canStart: canPull,
     onPull: (distance) => moveTrack(damped(distance, headerHeight), false),
     onRelease: () => {
-      if (offset.current >= headerHeight && controller.requestRefresh()) {
-        moveTrack(headerHeight, true);
-        callbacks.current.onRefresh?.();
-      } else {
-        moveTrack(0, true);
-      }
+      if (offset.current < headerHeight || !startRefresh()) moveTrack(0, true);
     },
   });
+
+  // The pull for the keyboard and screen readers: the list goes back to its top, where the
+  // header shows, and refreshes.
+  const refreshByKey = () => {
+    if (!canPull()) return;
+    viewport.current?.scrollTo({ top: 0 });
+    startRefresh();
+  };
 
   const onEndFinished = useCallback(() => {
     clearTimeout(closing.current);
@@ -230,13 +246,21 @@ export function PullToRefreshList<T>({
   ].join(" ");
 
   return (
-    <div
+    <section
       ref={viewport}
       className={`${styles.viewport} ${className ?? ""}`}
       data-testid="refresh-list"
+      aria-label={label}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the list's scroller takes focus, so the keyboard scrolls it.
       tabIndex={0}
     >
+      {refreshes ? (
+        <div className={styles.refreshPlace}>
+          <button type="button" className={styles.refresh} onClick={refreshByKey}>
+            刷新
+          </button>
+        </div>
+      ) : null}
       <div
         ref={track}
         className={
@@ -250,6 +274,7 @@ export function PullToRefreshList<T>({
           </div>
         ) : null}
         <ul
+          aria-label={label}
           className={styles.rows}
           style={{ height: rows.layout.totalHeight, "--separator": separatorColor } as CSSProperties}
         >
@@ -275,6 +300,6 @@ export function PullToRefreshList<T>({
           </div>
         ) : null}
       </div>
-    </div>
+    </section>
   );
 }

@@ -108,6 +108,7 @@ export function PullLoadListPage<T, VM extends BasePullLoadViewModel<T>>(props: 
         <div className={styles.body} style={{ background: props.listBackground }}>
           <PullToRefreshList
             controller={viewModel.refreshController}
+            label={props.title}
             items={viewModel.list}
             itemKey={props.rowKey}
             separatorColor={separator === "line" ? SEPARATOR_COLOR : undefined}

@@ -63,6 +63,8 @@ function WebViewAppBar({ header }: { header: JorvWebHeaderVM }) {
   return (
     <MyAppBar
       title={header.title}
+      // Until the page names itself, and for a page of another origin, whose title cannot be read.
+      documentTitle={header.title || "网页"}
       backImg="ic_back_black"
       actionButton={header.rightItem}
       isHidden={header.isHidden}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, type FormEvent, useContext, useSyncExternalStore } from "react";
 import type { AnswerTable } from "../host/answers";
 import type { DevHost, DevHostState } from "../host/DevHost";
 import { IdleBatchedStore } from "./IdleBatchedStore";
@@ -41,4 +41,12 @@ export function useHostAnswers(): AnswerTable {
 /** Sends a call and leaves the outcome to the log: the page never throws at the user. */
 export function fireAndLog(call: Promise<unknown>): void {
   call.catch(() => undefined);
+}
+
+/** A form's submit handler that stays on the page. */
+export function submit(send: () => void) {
+  return (event: FormEvent) => {
+    event.preventDefault();
+    send();
+  };
 }

@@ -50,6 +50,7 @@ export function DialogFrame({ role, className, areaClassName, labelledBy, childr
   };
   return (
     <div className={areaClassName ? `${styles.area} ${areaClassName}` : styles.area}>
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "dialog" or "alertdialog", both modal */}
       <div
         className={className ? `${styles.card} ${className}` : styles.card}
         role={role}

@@ -1,9 +1,9 @@
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { JorvWebHeaderVM } from "#/framework/kits/webview/JorvWebHeaderVM";
+import type { JsSDKContext } from "#/framework/kits/webview/JSModel";
 import { JSModel } from "#/framework/kits/webview/JSModel";
 import { JsSDK } from "#/framework/kits/webview/JsSDK";
-import type { JsSDKContext } from "#/framework/kits/webview/JsSDKTypes";
-import type { WebViewController } from "#/framework/kits/webview/WebViewController";
+import type { WebViewController } from "#/framework/kits/webview/WebFrameController";
 import type { JsonObject } from "#/platform/json";
 import { type HostAnswers, installFakeHost } from "#/test/fakeHost";
 

@@ -8,7 +8,7 @@ import { PlatformServices } from "#/platform/services/PlatformServices";
 import { bridgeTestbed, call, recordingController } from "#/test/BridgeTestbed";
 import { JorvNavigationRoutePlugin } from "./JorvNavigationRoutePlugin";
 import type { JSModel } from "./JSModel";
-import type { WebViewController } from "./WebViewController";
+import type { WebViewController } from "./WebFrameController";
 
 let navigator: Navigator;
 

@@ -92,6 +92,83 @@ function EnvStatus({ env }: { env: EnvLoad }) {
   );
 }
 
+type FormProps = {
+  call: TextCall;
+  values: Values;
+  sample: DevEnv | null;
+  onChange(patch: Values): void;
+  /** Sends the call with the fields as they are after `patch`. */
+  onSend(patch?: Values): void;
+};
+
+/** One call of `TEXT_CALLS`: its fields, its send button and its preset. */
+function TextCallForm({ call, values, sample, onChange, onSend }: FormProps) {
+  const { preset } = call;
+  const presetButton = preset && (
+    <button
+      type="button"
+      data-testid={preset.testId}
+      disabled={!sample}
+      onClick={() => sample && onSend(preset.values(sample))}
+    >
+      {preset.label}
+    </button>
+  );
+  return (
+    <>
+      <h3>{call.method}</h3>
+      {preset?.presetFirst && presetButton}
+      <form onSubmit={submit(() => onSend())} className={call.row ? fields.row : undefined}>
+        {call.fields.map((field) => (
+          <TextField
+            key={field.key}
+            label={field.label}
+            testId={field.testId}
+            value={values[field.key] ?? ""}
+            placeholder={field.placeholder}
+            onChange={(value) => onChange({ [field.key]: value })}
+          />
+        ))}
+        <button type="submit" data-testid={`${call.testId}-send`}>
+          Send
+        </button>
+      </form>
+      {!preset?.presetFirst && presetButton}
+    </>
+  );
+}
+
+/** nativeHeaderPassByValue: a JSON object, sent only while it is one. */
+function HeaderValuesForm() {
+  const host = useHost();
+  const [header, setHeader] = useState<unknown>(DEFAULT_HEADER_VALUES);
+  const [headerProblem, setHeaderProblem] = useState<string | null>(null);
+  return (
+    <>
+      <h3>nativeHeaderPassByValue</h3>
+      <form
+        onSubmit={submit(() => {
+          if (headerProblem === null)
+            fireAndLog(host.nativeHeaderPassByValue(header as Record<string, unknown>));
+        })}
+      >
+        <JsonField
+          label="header values (JSON object)"
+          testId="header-json"
+          value={header}
+          onValue={setHeader}
+          check={isObject}
+          onProblem={setHeaderProblem}
+          rows={6}
+        />
+        <button type="submit" data-testid="header-send" disabled={headerProblem !== null}>
+          Send
+        </button>
+      </form>
+    </>
+  );
+}
+
 /** The host's calls into the module: route, token, environment, key id, header values, back gesture. */
 export function ControlPanel({ env }: { env: EnvLoad }) {
   const host = useHost();
@@ -99,8 +176,6 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
   const sample = env.state === "loaded" ? env.env : null;
   const [query, setQuery] = useState("");
   const [values, setValues] = useState<Values>(INITIAL_VALUES);
-  const [header, setHeader] = useState<unknown>(DEFAULT_HEADER_VALUES);
-  const [headerProblem, setHeaderProblem] = useState<string | null>(null);
 
   useEffect(() => {
     if (sample?.routeQuery !== undefined) setQuery(sample.routeQuery);
@@ -118,18 +193,6 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
         await host.setToken(sample.devToken);
       }
     : null;
-
-  const presetButton = (call: TextCall) =>
-    call.preset && (
-      <button
-        type="button"
-        data-testid={call.preset.testId}
-        disabled={!sample}
-        onClick={() => sample && call.preset && send(call, call.preset.values(sample))}
-      >
-        {call.preset.label}
-      </button>
-    );
 
   return (
     <section className={panel.section} aria-labelledby="controls-title">
@@ -163,50 +226,17 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
       <EnvStatus env={env} />
 
       <RouteControls query={query} onQuery={setQuery} quickstart={quickstart} />
-
       {TEXT_CALLS.map((call) => (
-        <div key={call.method}>
-          <h3>{call.method}</h3>
-          {call.preset?.presetFirst && presetButton(call)}
-          <form onSubmit={submit(() => send(call))} className={call.row ? fields.row : undefined}>
-            {call.fields.map((field) => (
-              <TextField
-                key={field.key}
-                label={field.label}
-                testId={field.testId}
-                value={values[field.key] ?? ""}
-                placeholder={field.placeholder}
-                onChange={(value) => change({ [field.key]: value })}
-              />
-            ))}
-            <button type="submit" data-testid={`${call.testId}-send`}>
-              Send
-            </button>
-          </form>
-          {!call.preset?.presetFirst && presetButton(call)}
-        </div>
-      ))}
-
-      <h3>nativeHeaderPassByValue</h3>
-      <form
-        onSubmit={submit(() => {
-          if (headerProblem === null)
-            fireAndLog(host.nativeHeaderPassByValue(header as Record<string, unknown>));
-        })}
-      >
-        <JsonField
-          label="header values (JSON object)"
-          testId="header-json"
-          value={header}
-          onValue={setHeader}
-          check={isObject}
-          onProblem={setHeaderProblem}
-          rows={6}
+        <TextCallForm
+          key={call.method}
+          call={call}
+          values={values}
+          sample={sample}
+          onChange={change}
+          onSend={(patch) => send(call, patch)}
         />
-        <button type="submit" data-testid="header-send" disabled={headerProblem !== null}>
-          Send
-        </button>
-      </form>
+      ))}
+      <HeaderValuesForm />
 
       <h3>nativeSlidePop</h3>
       <button type="button" data-testid="slide-pop" onClick={() => fireAndLog(host.nativeSlidePop())}>

@@ -1,6 +1,7 @@
 import { createContext, type FormEvent, useContext, useSyncExternalStore } from "react";
 import type { AnswerTable } from "../host/answers";
 import type { DevHost, DevHostState } from "../host/DevHost";
+import type { FaultMode } from "../host/faults";
 import { IdleBatchedStore } from "./IdleBatchedStore";
 
 export const HostContext = createContext<DevHost | null>(null);
@@ -36,6 +37,12 @@ export function useHostState<T>(select: (state: DevHostState) => T): T {
 export function useHostAnswers(): AnswerTable {
   const host = useHost();
   return useSyncExternalStore(host.subscribe, () => host.answers);
+}
+
+/** The fault mode, followed at once: its fields are controlled by it, and each edit builds on the last. */
+export function useHostFault(): FaultMode {
+  const host = useHost();
+  return useSyncExternalStore(host.subscribe, () => host.fault);
 }
 
 /** Sends a call and leaves the outcome to the log: the page never throws at the user. */

@@ -14,14 +14,22 @@ test.describe("host bridge", () => {
     expect(host.consoleLines).toContain("module 初始化");
   });
 
-  test("a route button pressed first configures the sample backend, as the phone's caption says", async ({
+  test("a route button names its screen and, pressed first, configures the sample backend, as the captions say", async ({
     host,
   }) => {
     const caption = host.page.getByTestId("first-step");
+    const envStatus = host.page.getByTestId("env-status");
+    const blankHint = host.page.getByTestId("blank-hint");
+    const button = host.page.locator('[data-testid="route-button"][data-route="/ent/detxxxx"]');
     await expect(caption).toContainText('First press "Sample backend + token"');
-    await host.page.locator('[data-testid="route-button"][data-route="/ent/detxxxx"]').click();
+    await expect(envStatus).toHaveText(`Sample backend at ${host.servers.apiBase}, not sent yet.`);
+    await expect(blankHint).toContainText("press a route button");
+    await expect(button).toHaveText("企业详情 company detail/ent/detxxxx");
+    await button.click();
     await expect(host.module.getByRole("heading", { name: ENTERPRISES.manyExecuted })).toBeVisible();
     await expect(caption).toHaveText(`Backend: ${host.servers.apiBase}`);
+    await expect(envStatus).toHaveText(`The module uses the sample backend at ${host.servers.apiBase}.`);
+    await expect(blankHint).toHaveCount(0);
     expect((await host.received("/appservice/data/ent/entdetail/v1"))[0]?.headers.token).toBe(
       host.servers.devToken,
     );

@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { portProblems, startPorts } from "./checkPorts";
+import { portProblems, startPorts } from "./checkPorts.mjs";
 
 const servers: Server[] = [];
 afterEach(async () => {

@@ -1,10 +1,12 @@
-import { type FormEvent, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
+import { ENTRANCE } from "../host/answers";
 import { DEFAULT_HEADER_VALUES } from "../host/defaults";
-import type { EnvLoad } from "./env";
+import type { DevEnv, EnvLoad } from "./env";
 import fields from "./Fields.module.css";
-import { fireAndLog, useHost, useHostState } from "./hostContext";
+import { fireAndLog, submit, useHost, useHostState } from "./hostContext";
 import { JsonField } from "./JsonField";
 import panel from "./Panel.module.css";
+import { RouteControls } from "./RouteControls";
 import { TextField } from "./TextField";
 
 function isObject(value: unknown): string | null {
@@ -13,207 +15,136 @@ function isObject(value: unknown): string | null {
     : "must be a JSON object";
 }
 
-function submit(send: () => void) {
-  return (event: FormEvent) => {
-    event.preventDefault();
-    send();
-  };
+type Values = Record<string, string>;
+
+/** One of the host's calls with text fields: the fields, the argument made of them, a preset. */
+type TextCall = {
+  method: string;
+  /** Prefix of the send button's test id, `${testId}-send`. */
+  testId: string;
+  fields: ReadonlyArray<{ key: string; label: string; testId: string; placeholder?: string }>;
+  /** Fields and button on one line. */
+  row?: true;
+  args(values: Values): unknown;
+  /** A button that fills the fields from the sample backend and sends; before the form with `presetFirst`. */
+  preset?: { label: string; testId: string; values(sample: DevEnv): Values; presetFirst?: true };
+};
+
+const TEXT_CALLS: readonly TextCall[] = [
+  {
+    method: "setToken",
+    testId: "token",
+    fields: [{ key: "token", label: "token", testId: "token-input" }],
+    row: true,
+    args: (values) => values.token,
+    preset: {
+      label: "Sample backend's token",
+      testId: "token-preset",
+      values: (env) => ({ token: env.devToken }),
+    },
+  },
+  {
+    method: "changeEnv",
+    testId: "env",
+    fields: [
+      { key: "baseServerUrl", label: "baseServerUrl", testId: "env-base-server-url" },
+      { key: "baseH5Url", label: "baseH5Url", testId: "env-base-h5-url" },
+      { key: "proxy", label: "proxy", testId: "env-proxy", placeholder: "host:port, empty for none" },
+    ],
+    args: ({ baseServerUrl, baseH5Url, proxy }) => ({ baseServerUrl, baseH5Url, proxy }),
+    preset: { label: "Sample backend", testId: "env-preset-sample", values: sampleEnv, presetFirst: true },
+  },
+  {
+    method: "setSdkConfig",
+    testId: "sdk",
+    fields: [{ key: "keyId", label: "x-client-publickey-id", testId: "sdk-key-id" }],
+    row: true,
+    args: (values) => ({ "x-client-publickey-id": values.keyId }),
+  },
+];
+
+function sampleEnv(env: DevEnv): Values {
+  return { baseServerUrl: env.apiBase, baseH5Url: env.webBase, proxy: "" };
 }
 
-/** The host's calls into the module: route, token, environment, key id, header values, back gesture. */
-export function ControlPanel({ env }: { env: EnvLoad }) {
-  const host = useHost();
-  const session = useHostState((state) => state.session);
-  const routes = useHostState((state) => state.routes);
+const INITIAL_VALUES: Values = {
+  token: "",
+  baseServerUrl: "",
+  baseH5Url: "",
+  proxy: "",
+  keyId: "devhost-key-0001",
+};
+
+/** Whether the sample backend is what the module took, is there to send, or is missing. */
+function EnvStatus({ env }: { env: EnvLoad }) {
   const environment = useHostState((state) => state.environment);
-  const sample = env.state === "loaded" ? env.env : null;
-  const [query, setQuery] = useState("");
-  const [route, setRoute] = useState("");
-  const [token, setToken] = useState("");
-  const [baseServerUrl, setBaseServerUrl] = useState("");
-  const [baseH5Url, setBaseH5Url] = useState("");
-  const [proxy, setProxy] = useState("");
-  const [keyId, setKeyId] = useState("devhost-key-0001");
+  let text: string;
+  if (env.state === "loading") text = "Loading env.json…";
+  else if (env.state === "missing") text = `No presets: env.json is not available (${env.reason}).`;
+  else if (environment === null) text = `Sample backend at ${env.env.apiBase}, not sent yet.`;
+  else if (environment.baseServerUrl === env.env.apiBase)
+    text = `The module uses the sample backend at ${env.env.apiBase}.`;
+  else text = `The module uses ${environment.baseServerUrl}, not the sample backend.`;
+  return (
+    <p className={panel.hint} data-testid="env-status">
+      {text}
+    </p>
+  );
+}
+
+type FormProps = {
+  call: TextCall;
+  values: Values;
+  sample: DevEnv | null;
+  onChange(patch: Values): void;
+  /** Sends the call with the fields as they are after `patch`. */
+  onSend(patch?: Values): void;
+};
+
+/** One call of `TEXT_CALLS`: its fields, its send button and its preset. */
+function TextCallForm({ call, values, sample, onChange, onSend }: FormProps) {
+  const { preset } = call;
+  const presetButton = preset && (
+    <button
+      type="button"
+      data-testid={preset.testId}
+      disabled={!sample}
+      onClick={() => sample && onSend(preset.values(sample))}
+    >
+      {preset.label}
+    </button>
+  );
+  return (
+    <>
+      <h3>{call.method}</h3>
+      {preset?.presetFirst && presetButton}
+      <form onSubmit={submit(() => onSend())} className={call.row ? fields.row : undefined}>
+        {call.fields.map((field) => (
+          <TextField
+            key={field.key}
+            label={field.label}
+            testId={field.testId}
+            value={values[field.key] ?? ""}
+            placeholder={field.placeholder}
+            onChange={(value) => onChange({ [field.key]: value })}
+          />
+        ))}
+        <button type="submit" data-testid={`${call.testId}-send`}>
+          Send
+        </button>
+      </form>
+      {!preset?.presetFirst && presetButton}
+    </>
+  );
+}
+
+/** nativeHeaderPassByValue: a JSON object, sent only while it is one. */
+function HeaderValuesForm() {
+  const host = useHost();
   const [header, setHeader] = useState<unknown>(DEFAULT_HEADER_VALUES);
   const [headerProblem, setHeaderProblem] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (sample?.routeQuery !== undefined) setQuery(sample.routeQuery);
-  }, [sample?.routeQuery]);
-
-  const withQuery = (path: string) =>
-    query.trim() === "" ? path : `${path}${path.includes("?") ? "&" : "?"}${query.trim()}`;
-  const sendEnv = (values: { baseServerUrl: string; baseH5Url: string; proxy: string }) => {
-    setBaseServerUrl(values.baseServerUrl);
-    setBaseH5Url(values.baseH5Url);
-    setProxy(values.proxy);
-    fireAndLog(host.changeEnv(values));
-  };
-  const samplePreset = sample
-    ? { baseServerUrl: sample.apiBase, baseH5Url: sample.webBase, proxy: "" }
-    : null;
-  const quickstart = async () => {
-    if (!samplePreset || !sample) return;
-    setBaseServerUrl(samplePreset.baseServerUrl);
-    setBaseH5Url(samplePreset.baseH5Url);
-    setProxy("");
-    setToken(sample.devToken);
-    await host.changeEnv(samplePreset);
-    await host.setToken(sample.devToken);
-  };
-  // Without an environment every page ends on its error view, so a route button sends the
-  // sample backend first; with neither, it waits for changeEnv below.
-  const routeWaits = environment === null && !samplePreset;
-  const openRoute = async (path: string) => {
-    if (environment === null) await quickstart();
-    await host.changeRoutePath(withQuery(path));
-  };
-
   return (
-    <section className={panel.section} aria-labelledby="controls-title">
-      <h2 id="controls-title">Host to module</h2>
-      <p
-        className={panel.status}
-        data-testid="session-status"
-        data-session={session ?? ""}
-        aria-live="polite"
-      >
-        {session === null ? "Waiting for the module to be ready…" : `Ready, session ${session}`}
-      </p>
-      <div className={panel.buttons}>
-        <button
-          type="button"
-          data-testid="quickstart"
-          disabled={!samplePreset || !sample}
-          title={
-            sample
-              ? "changeEnv with the sample backend, then setToken with its token"
-              : "env.json is not available"
-          }
-          onClick={() => fireAndLog(quickstart())}
-        >
-          Sample backend + token
-        </button>
-        <button type="button" data-testid="reload-module" onClick={() => host.reload()}>
-          Reload the module
-        </button>
-      </div>
-      <p className={panel.hint} data-testid="env-status">
-        {env.state === "loading" && "Loading env.json…"}
-        {env.state === "missing" && `No presets: env.json is not available (${env.reason}).`}
-        {env.state === "loaded" && `Sample backend at ${env.env.apiBase}`}
-      </p>
-
-      <h3>changeRoutePath</h3>
-      <TextField
-        label="query added to the route buttons"
-        testId="route-query"
-        value={query}
-        placeholder="entname=…"
-        onChange={setQuery}
-      />
-      <p className={panel.hint} data-testid="route-hint">
-        {environment !== null
-          ? "The route buttons send their path with the query."
-          : routeWaits
-            ? "The route buttons wait for an environment: send changeEnv below first (there is no sample backend without env.json)."
-            : 'No environment yet: a route button sends "Sample backend + token" first, then its path.'}
-      </p>
-      <div className={panel.routes} data-testid="route-list">
-        {routes === null ? (
-          <p className={panel.hint}>No route list from getFlutterRoutes yet.</p>
-        ) : (
-          routes.map((path) => (
-            <button
-              key={path}
-              type="button"
-              data-testid="route-button"
-              data-route={path}
-              disabled={routeWaits}
-              title={routeWaits ? "Waits for changeEnv: the module has no backend address yet" : undefined}
-              onClick={() => fireAndLog(openRoute(path))}
-            >
-              {path === "" ? "(empty path)" : path}
-            </button>
-          ))
-        )}
-      </div>
-      <button type="button" data-testid="routes-request" onClick={() => fireAndLog(host.getFlutterRoutes())}>
-        Ask for the route list
-      </button>
-      <form onSubmit={submit(() => fireAndLog(host.changeRoutePath(route)))} className={fields.row}>
-        <TextField
-          label="route path"
-          testId="route-input"
-          value={route}
-          placeholder="/ent/detxxxx?entname=…"
-          onChange={setRoute}
-        />
-        <button type="submit" data-testid="route-send">
-          Send
-        </button>
-      </form>
-
-      <h3>setToken</h3>
-      <form onSubmit={submit(() => fireAndLog(host.setToken(token)))} className={fields.row}>
-        <TextField label="token" testId="token-input" value={token} onChange={setToken} />
-        <button type="submit" data-testid="token-send">
-          Send
-        </button>
-      </form>
-      <button
-        type="button"
-        data-testid="token-preset"
-        disabled={!sample}
-        onClick={() => {
-          if (!sample) return;
-          setToken(sample.devToken);
-          fireAndLog(host.setToken(sample.devToken));
-        }}
-      >
-        Sample backend's token
-      </button>
-
-      <h3>changeEnv</h3>
-      <button
-        type="button"
-        data-testid="env-preset-sample"
-        disabled={!samplePreset}
-        onClick={() => samplePreset && sendEnv(samplePreset)}
-      >
-        Sample backend
-      </button>
-      <form onSubmit={submit(() => sendEnv({ baseServerUrl, baseH5Url, proxy }))}>
-        <TextField
-          label="baseServerUrl"
-          testId="env-base-server-url"
-          value={baseServerUrl}
-          onChange={setBaseServerUrl}
-        />
-        <TextField label="baseH5Url" testId="env-base-h5-url" value={baseH5Url} onChange={setBaseH5Url} />
-        <TextField
-          label="proxy"
-          testId="env-proxy"
-          value={proxy}
-          placeholder="host:port, empty for none"
-          onChange={setProxy}
-        />
-        <button type="submit" data-testid="env-send">
-          Send
-        </button>
-      </form>
-
-      <h3>setSdkConfig</h3>
-      <form
-        onSubmit={submit(() => fireAndLog(host.setSdkConfig({ "x-client-publickey-id": keyId })))}
-        className={fields.row}
-      >
-        <TextField label="x-client-publickey-id" testId="sdk-key-id" value={keyId} onChange={setKeyId} />
-        <button type="submit" data-testid="sdk-send">
-          Send
-        </button>
-      </form>
-
+    <>
       <h3>nativeHeaderPassByValue</h3>
       <form
         onSubmit={submit(() => {
@@ -234,6 +165,78 @@ export function ControlPanel({ env }: { env: EnvLoad }) {
           Send
         </button>
       </form>
+    </>
+  );
+}
+
+/** The host's calls into the module: route, token, environment, key id, header values, back gesture. */
+export function ControlPanel({ env }: { env: EnvLoad }) {
+  const host = useHost();
+  const session = useHostState((state) => state.session);
+  const sample = env.state === "loaded" ? env.env : null;
+  const [query, setQuery] = useState("");
+  const [values, setValues] = useState<Values>(INITIAL_VALUES);
+
+  useEffect(() => {
+    if (sample?.routeQuery !== undefined) setQuery(sample.routeQuery);
+  }, [sample?.routeQuery]);
+
+  const change = (patch: Values) => setValues((current) => ({ ...current, ...patch }));
+  const send = (call: TextCall, patch: Values = {}) => {
+    change(patch);
+    fireAndLog(host.call(ENTRANCE, call.method, call.args({ ...values, ...patch })));
+  };
+  const quickstart = sample
+    ? async () => {
+        change({ ...sampleEnv(sample), token: sample.devToken });
+        await host.changeEnv({ baseServerUrl: sample.apiBase, baseH5Url: sample.webBase, proxy: "" });
+        await host.setToken(sample.devToken);
+      }
+    : null;
+
+  return (
+    <section className={panel.section} aria-labelledby="controls-title">
+      <h2 id="controls-title">Host to module</h2>
+      <p
+        className={panel.status}
+        data-testid="session-status"
+        data-session={session ?? ""}
+        aria-live="polite"
+      >
+        {session === null ? "Waiting for the module to be ready…" : `Ready, session ${session}`}
+      </p>
+      <div className={panel.buttons}>
+        <button
+          type="button"
+          data-testid="quickstart"
+          disabled={!quickstart}
+          title={
+            sample
+              ? "changeEnv with the sample backend, then setToken with its token"
+              : "env.json is not available"
+          }
+          onClick={() => quickstart && fireAndLog(quickstart())}
+        >
+          Sample backend + token
+        </button>
+        <button type="button" data-testid="reload-module" onClick={() => host.reload()}>
+          Reload the module
+        </button>
+      </div>
+      <EnvStatus env={env} />
+
+      <RouteControls query={query} onQuery={setQuery} quickstart={quickstart} />
+      {TEXT_CALLS.map((call) => (
+        <TextCallForm
+          key={call.method}
+          call={call}
+          values={values}
+          sample={sample}
+          onChange={change}
+          onSend={(patch) => send(call, patch)}
+        />
+      ))}
+      <HeaderValuesForm />
 
       <h3>nativeSlidePop</h3>
       <button type="button" data-testid="slide-pop" onClick={() => fireAndLog(host.nativeSlidePop())}>

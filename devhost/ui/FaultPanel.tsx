@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { FAULT_ERROR_CODE, FAULT_KINDS, type FaultKind, type FaultMode } from "../host/faults";
 import styles from "./Fields.module.css";
-import { useHost, useHostState } from "./hostContext";
+import { useHost, useHostFault } from "./hostContext";
 import panel from "./Panel.module.css";
 import { TextField } from "./TextField";
 
@@ -48,7 +48,7 @@ function millisecondsOf(mode: FaultMode): number | null {
 /** Makes the host misbehave: late, lost, repeated, reordered or conflicting answers, or a reload mid-call. */
 export function FaultPanel() {
   const host = useHost();
-  const fault = useHostState((state) => state.fault);
+  const fault = useHostFault();
   const kindId = useId();
   const msId = useId();
   const [methodsText, setMethodsText] = useState((fault.methods ?? []).join(", "));

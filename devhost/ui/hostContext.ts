@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, type FormEvent, useContext, useSyncExternalStore } from "react";
 import type { AnswerTable } from "../host/answers";
 import type { DevHost, DevHostState } from "../host/DevHost";
+import type { FaultMode } from "../host/faults";
 import { IdleBatchedStore } from "./IdleBatchedStore";
 
 export const HostContext = createContext<DevHost | null>(null);
@@ -38,7 +39,21 @@ export function useHostAnswers(): AnswerTable {
   return useSyncExternalStore(host.subscribe, () => host.answers);
 }
 
+/** The fault mode, followed at once: its fields are controlled by it, and each edit builds on the last. */
+export function useHostFault(): FaultMode {
+  const host = useHost();
+  return useSyncExternalStore(host.subscribe, () => host.fault);
+}
+
 /** Sends a call and leaves the outcome to the log: the page never throws at the user. */
 export function fireAndLog(call: Promise<unknown>): void {
   call.catch(() => undefined);
+}
+
+/** A form's submit handler that stays on the page. */
+export function submit(send: () => void) {
+  return (event: FormEvent) => {
+    event.preventDefault();
+    send();
+  };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { JorvCommonLib } from "#/features/JorvCommonLib";
+import { JorvCommonLib } from "#/features/JorvCompanyRouter";
 import { FIRST_SCREEN_TEXT } from "#/features/textStyles";
 import { useStore } from "#/framework/core/state/Store";
 import { useEntranceModel } from "#/framework/entrance/EntranceContext";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { JorvCommonLib } from "#/features/JorvCommonLib";
+import { JorvCommonLib } from "#/features/JorvCompanyRouter";
 import { BaseApp } from "#/framework/shell/BaseApp";
 import { ScreenUtil } from "#/framework/shell/ScreenUtil";
 import { JorvRouterObserver } from "#/framework/statistics/JorvRouterObserver";

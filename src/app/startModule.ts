@@ -1,4 +1,4 @@
-import { JorvCommonLib } from "#/features/JorvCommonLib";
+import { JorvCommonLib } from "#/features/JorvCompanyRouter";
 import { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { JorvStatisticsManage } from "#/framework/statistics/JorvStatisticsManage";

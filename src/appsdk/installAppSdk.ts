@@ -1,5 +1,8 @@
-import { answerText } from "#/framework/kits/webview/answerText";
-import { type PageMessage, parseContainerMessage } from "#/framework/kits/webview/WebFrameMessage";
+import {
+  answerText,
+  type PageMessage,
+  parseContainerMessage,
+} from "#/framework/kits/webview/WebFrameMessage";
 import { resolvePageFunction } from "./resolvePageFunction";
 
 type NavigateEvent = Event & { destination: { url: string; sameDocument: boolean } };

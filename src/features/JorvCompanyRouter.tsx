@@ -1,14 +1,15 @@
 import { firstParam, type ParamMap } from "#/framework/core/utils/uri";
 import type { PageRequest } from "#/framework/network/HttpUtils";
-import { type PageLoader, registerPage } from "#/framework/routing/PageModule";
+import { type PageLoader, prefetchPages, registerPage } from "#/framework/routing/PageModule";
 import { PreparedPage } from "#/framework/routing/PreparedPage";
 import { Routes } from "#/framework/routing/Routes";
+import { JorvBasePlugin } from "#/framework/shell/JorvBasePlugin";
 import { companyDetailRequest } from "./company_detail/companyDetailRequest";
 import { managersRequest } from "./managerInfo/managersRequest";
+import { REPORT_HISTORY_PATH } from "./report/reportAddresses";
 import { correctionRequest } from "./risk_correction/correctionRequest";
 import { executedRequest } from "./risk_executed/executedRequest";
 import { taxRatingRequest } from "./risk_taxRating/taxRatingRequest";
-import { REPORT_HISTORY_PATH } from "./routePaths";
 import { taxesRequest } from "./trends_taxes/taxesRequest";
 
 /**
@@ -131,3 +132,24 @@ export class JorvCompanyRouter {
     }
   }
 }
+
+let featuresRegistered = false;
+let prefetching = false;
+
+export const JorvCommonLib = {
+  /** Initialises the framework and registers the feature routes, once per process. */
+  register(): void {
+    JorvBasePlugin.getInstance();
+    if (featuresRegistered) return;
+    featuresRegistered = true;
+    new JorvCompanyRouter().registRouterPath();
+  },
+
+  /** `register`, then the pages' code fetched in idle time, so a route finds it already there. */
+  init(): void {
+    JorvCommonLib.register();
+    if (prefetching) return;
+    prefetching = true;
+    prefetchPages();
+  },
+};

@@ -19,8 +19,8 @@ import {
   reportLink,
 } from "./company_detail/companyDetail_widgets/hostLinks";
 import { openConfigLink } from "./company_detail/companyDetail_widgets/openConfigLink";
-import { openReportAddress } from "./report/openReportAddress";
 import { historyPath } from "./report/ReportPage";
+import { openReportAddress } from "./report/reportAddresses";
 import { JorvRiskExecutedEntityList } from "./risk_executed/JorvRiskExecutedEntity";
 import { executedDetailAddress } from "./risk_executed/JorvRiskExecutedPage";
 

@@ -1,15 +1,20 @@
+import { dataObject } from "#/framework/core/json/jsonFields";
+import { RequestListViewModel } from "#/framework/kits/list/RequestListViewModel";
 import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
 import { getFirstNameColor } from "./getFirstNameColor";
 import styles from "./JorvManagerInfo.module.css";
-import type { MList } from "./JorvManagerInfoModel";
-import { JorvManagerInfoViewModel } from "./JorvManagerInfoViewModel";
+import { JorvManagerInfoModel, type MList } from "./JorvManagerInfoModel";
+import { managersRequest } from "./managersRequest";
 
 type Props = { entname: string };
 
-export function createViewModel({ entname }: Props): JorvManagerInfoViewModel {
-  const viewModel = new JorvManagerInfoViewModel();
-  viewModel.entname = entname;
-  return viewModel;
+/** The senior managers of one enterprise, 20 a page; a shorter page ends the list. */
+export function createViewModel({ entname }: Props): RequestListViewModel<MList> {
+  return new RequestListViewModel({
+    request: (page) => managersRequest(entname, page),
+    read: (data) => JorvManagerInfoModel.fromJson(dataObject(data)).list,
+    logText: entname,
+  });
 }
 
 /** The square badge with the name's first character, then the whole name. */
@@ -47,9 +52,9 @@ function getCell(item: MList, index: number) {
 }
 
 /** The enterprise's senior managers with their positions. */
-export default function JorvManagerInfo({ viewModel }: Props & { viewModel: JorvManagerInfoViewModel }) {
+export default function JorvManagerInfo({ viewModel }: Props & { viewModel: RequestListViewModel<MList> }) {
   return (
-    <PullLoadListPage<MList, JorvManagerInfoViewModel>
+    <PullLoadListPage
       title="高管"
       viewModel={viewModel}
       rowKey={(item, index) => `${item.name ?? ""}#${index}`}

@@ -4,8 +4,6 @@ import { withQuery } from "#/framework/core/utils/uri";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
 import { BaseState } from "#/framework/page/BaseState";
 import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
-import { REPORT_HISTORY_PATH } from "../routePaths";
-import { openReportAddress } from "./openReportAddress";
 import {
   AUTHORISED_EDITION,
   BASE_EDITION,
@@ -14,6 +12,7 @@ import {
 } from "./ReportEditionSection";
 import styles from "./ReportPage.module.css";
 import { ReportViewModel } from "./ReportViewModel";
+import { openReportAddress, REPORT_HISTORY_PATH } from "./reportAddresses";
 import { reportDialogs } from "./reportDialogs";
 
 type Props = { entname: string; userId: string; orgId: string };

@@ -5,8 +5,8 @@ import type { Navigator } from "#/framework/navigation/Navigator";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { settings } from "#/platform/settings";
-import { openReportAddress } from "./openReportAddress";
 import type { ReportDialogs, ReportViewModel } from "./ReportViewModel";
+import { openReportAddress } from "./reportAddresses";
 import styles from "./reportDialogs.module.css";
 
 function dial(number: string): void {

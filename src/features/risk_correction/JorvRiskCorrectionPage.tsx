@@ -1,16 +1,24 @@
+import { dataObject } from "#/framework/core/json/jsonFields";
+import { RequestListViewModel } from "#/framework/kits/list/RequestListViewModel";
 import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
 import { type CorrectionLine, getCellWidgets } from "./correctionCardLines";
-import type { JorvRiskCorrectionEntityList } from "./JorvRiskCorrectionEntityModel";
+import { correctionRequest } from "./correctionRequest";
+import {
+  type JorvRiskCorrectionEntityList,
+  JorvRiskCorrectionEntityModel,
+} from "./JorvRiskCorrectionEntityModel";
 import styles from "./JorvRiskCorrectionPage.module.css";
-import { JorvRiskCorrectionViewModel } from "./JorvRiskCorrectionViewModel";
 
 type Props = { entname: string; serialno: string };
+type Row = JorvRiskCorrectionEntityList;
 
-export function createViewModel({ entname, serialno }: Props): JorvRiskCorrectionViewModel {
-  const viewModel = new JorvRiskCorrectionViewModel();
-  viewModel.entname = entname;
-  viewModel.serialno = serialno;
-  return viewModel;
+/** One rectification order of an enterprise, asked for by its serial number; no paging. */
+export function createViewModel({ entname, serialno }: Props): RequestListViewModel<Row> {
+  return new RequestListViewModel({
+    request: () => correctionRequest(entname, serialno),
+    read: (data) => JorvRiskCorrectionEntityModel.fromJson(dataObject(data)).list,
+    logText: `${entname}${serialno}`,
+  });
 }
 
 function lineView(line: CorrectionLine, key: number) {
@@ -40,9 +48,9 @@ function lineView(line: CorrectionLine, key: number) {
 export default function JorvRiskCorrectionPage({
   entname,
   viewModel,
-}: Props & { viewModel: JorvRiskCorrectionViewModel }) {
+}: Props & { viewModel: RequestListViewModel<Row> }) {
   return (
-    <PullLoadListPage<JorvRiskCorrectionEntityList, JorvRiskCorrectionViewModel>
+    <PullLoadListPage<Row, RequestListViewModel<Row>>
       title="责令期改"
       hideLine
       viewModel={viewModel}

@@ -1,15 +1,20 @@
+import { dataObject } from "#/framework/core/json/jsonFields";
+import { RequestListViewModel } from "#/framework/kits/list/RequestListViewModel";
 import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
-import type { TrendsTaxesEntityList } from "./JorvTrendsTaxesEntityList";
-import { JorvTrendsTaxesViewModel } from "./JorvTrendsTaxesViewModel";
+import { JorvTrendsTaxesEntityList, type TrendsTaxesEntityList } from "./JorvTrendsTaxesEntityList";
 import styles from "./TrendsTaxesPage.module.css";
 import { orNoValue, proYearContent, taxAmountContent } from "./taxesContent";
+import { taxesRequest } from "./taxesRequest";
 
 type Props = { entname: string };
 
-export function createViewModel({ entname }: Props): JorvTrendsTaxesViewModel {
-  const viewModel = new JorvTrendsTaxesViewModel();
-  viewModel.entname = entname;
-  return viewModel;
+/** The top-taxpayer entries of one enterprise, 20 a page; a shorter page ends the list. */
+export function createViewModel({ entname }: Props): RequestListViewModel<TrendsTaxesEntityList> {
+  return new RequestListViewModel({
+    request: (page) => taxesRequest(entname, page),
+    read: (data) => JorvTrendsTaxesEntityList.fromJson(dataObject(data)).list,
+    logText: entname,
+  });
 }
 
 /** One column of a card: the label above its value. */
@@ -53,9 +58,9 @@ function getCell(item: TrendsTaxesEntityList) {
 export default function TrendsTaxesPage({
   entname,
   viewModel,
-}: Props & { viewModel: JorvTrendsTaxesViewModel }) {
+}: Props & { viewModel: RequestListViewModel<TrendsTaxesEntityList> }) {
   return (
-    <PullLoadListPage<TrendsTaxesEntityList, JorvTrendsTaxesViewModel>
+    <PullLoadListPage
       title="纳税百强"
       viewModel={viewModel}
       rowKey={(item, index) => `${item.serialno ?? ""}#${index}`}

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from "vitest";
-import { flush, loadStatistics } from "#/framework/statistics/StatisticsTestbed";
+import { flush, loadStatistics } from "#/test/StatisticsTestbed";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,3 +1,4 @@
+import { ROLES_FOLLOW, USER_TEXT_MEMBERS, type UserTextMember } from "#/platform/bridge/protocol/userRecord";
 import { isJsonObject, type JsonObject } from "#/platform/json";
 
 function text(value: unknown): string | null {
@@ -20,32 +21,12 @@ export class Apply {
   }
 }
 
-// The text members in the order the host's record lists them ("apply" first, "roles" after "remiancount").
-const BEFORE_ROLES = [
-  "avatarurl",
-  "channel",
-  "department",
-  "email",
-  "entdate",
-  "industry",
-  "industrycode",
-  "isexpired",
-  "isnew",
-  "nickname",
-  "orgadmin",
-  "orgbranchname",
-  "orgid",
-  "orglevel",
-  "orgname",
-  "orgnameshort",
-  "orgnumber",
-  "phone",
-  "position",
-  "remiancount",
-] as const;
-const AFTER_ROLES = ["sortno", "state", "viptype", "whetherorg"] as const;
+// The record lists "apply" first and "roles" among the texts.
+const ROLES_AT = USER_TEXT_MEMBERS.indexOf(ROLES_FOLLOW) + 1;
+const BEFORE_ROLES = USER_TEXT_MEMBERS.slice(0, ROLES_AT);
+const AFTER_ROLES = USER_TEXT_MEMBERS.slice(ROLES_AT);
 
-type TextMember = (typeof BEFORE_ROLES)[number] | (typeof AFTER_ROLES)[number];
+type TextMember = UserTextMember;
 
 /** The host's record of the user, as "getUserInfo" answers it. */
 export class UserInfoModel {
@@ -59,7 +40,7 @@ export class UserInfoModel {
 
   static fromJson(json: JsonObject): UserInfoModel {
     const texts = {} as Record<TextMember, string | null>;
-    for (const key of [...BEFORE_ROLES, ...AFTER_ROLES]) texts[key] = text(json[key]);
+    for (const key of USER_TEXT_MEMBERS) texts[key] = text(json[key]);
     const model = new UserInfoModel(texts);
     const apply = json.apply;
     if (isJsonObject(apply)) model.apply = Apply.fromJson(apply);

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from "vitest";
 import { parseRoutePath } from "#/framework/core/utils/uri";
-import { flush, loadStatistics } from "./StatisticsTestbed";
+import { flush, loadStatistics } from "#/test/StatisticsTestbed";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from "vitest";
 import { parseRoutePath } from "#/framework/core/utils/uri";
-import { flush, loadStatistics, UPLOAD_PATH } from "./StatisticsTestbed";
+import { flush, loadStatistics, UPLOAD_PATH } from "#/test/StatisticsTestbed";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

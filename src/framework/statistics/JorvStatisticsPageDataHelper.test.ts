@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { JorvStatisticsPageDataHelper } from "./JorvStatisticsPageDataHelper";
 import {
   deferred,
   flush,
@@ -8,7 +7,8 @@ import {
   QUEUE_KEY,
   SAVE_KEY,
   UPLOAD_PATH,
-} from "./StatisticsTestbed";
+} from "#/test/StatisticsTestbed";
+import { JorvStatisticsPageDataHelper } from "./JorvStatisticsPageDataHelper";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred, flush, loadStatistics, QUEUE_KEY } from "./StatisticsTestbed";
+import { deferred, flush, loadStatistics, QUEUE_KEY } from "#/test/StatisticsTestbed";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

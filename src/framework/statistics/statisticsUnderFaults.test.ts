@@ -1,9 +1,9 @@
 import { beforeEach, expect, it, vi } from "vitest";
 import { parseRoutePath } from "#/framework/core/utils/uri";
+import { flush, loadStatistics } from "#/test/StatisticsTestbed";
 import { runSeed, seededRandom } from "#/test/seededRandom";
 import type { NamedRoute } from "./JorvStatisticsManage";
 import type { StoredPageRecord } from "./JorvStatisticsPageEntity";
-import { flush, loadStatistics } from "./StatisticsTestbed";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,5 +1,5 @@
-import { openReportAddress } from "../openReportAddress";
 import { ReportListEntity } from "../ReportListEntity";
+import { openReportAddress } from "../reportAddresses";
 import { ReportVersion } from "../reportVersions";
 import styles from "./ReportHistoryCell.module.css";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "#/framework/core/ui/Toast";
 import { HostSession } from "#/framework/host/HostSession";
 import { KeyValueStore } from "#/platform/storage";
-import { bridgeTestbed, call, settle } from "./BridgeTestbed";
+import { bridgeTestbed, call, settle } from "#/test/BridgeTestbed";
 import { JorvArgumentsPlugin } from "./JorvArgumentsPlugin";
 
 beforeEach(() => {

@@ -3,9 +3,8 @@ import { HostSession } from "#/framework/host/HostSession";
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import type { JsonObject } from "#/platform/json";
 import { KeyValueStore } from "#/platform/storage";
-import { forwardToHost } from "./forwardToHost";
-import type { JSModel } from "./JSModel";
-import type { JsSDKContext, MethodTable } from "./JsSDKTypes";
+import type { JSModel, JsSDKContext, MethodTable } from "./JSModel";
+import { forwardToHost } from "./JSModel";
 
 const SCREENSHOT_FAILED = "截屏获取失败";
 

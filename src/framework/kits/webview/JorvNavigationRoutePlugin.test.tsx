@@ -5,10 +5,10 @@ import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { PathRouter, Routes } from "#/framework/routing/Routes";
 import { PlatformServices } from "#/platform/services/PlatformServices";
-import { bridgeTestbed, call, recordingController } from "./BridgeTestbed";
+import { bridgeTestbed, call, recordingController } from "#/test/BridgeTestbed";
 import { JorvNavigationRoutePlugin } from "./JorvNavigationRoutePlugin";
 import type { JSModel } from "./JSModel";
-import type { WebViewController } from "./WebViewController";
+import type { WebViewController } from "./WebFrameController";
 
 let navigator: Navigator;
 

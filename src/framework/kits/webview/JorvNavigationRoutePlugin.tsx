@@ -4,12 +4,10 @@ import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
 import { Routes } from "#/framework/routing/Routes";
 import { Log } from "#/platform/log";
 import { type Orientation, PlatformServices } from "#/platform/services/PlatformServices";
-import { forwardToHost } from "./forwardToHost";
 import styles from "./JorvNavigationRoutePlugin.module.css";
-import type { JSModel } from "./JSModel";
-import { JsParams } from "./JsParams";
-import type { BridgeResult, JsSDKContext, MethodTable } from "./JsSDKTypes";
-import type { WebViewController } from "./WebViewController";
+import type { BridgeResult, JSModel, JsSDKContext, MethodTable } from "./JSModel";
+import { forwardToHost, JsParams } from "./JSModel";
+import type { WebViewController } from "./WebFrameController";
 
 const SCHEME_OR_AUTHORITY = /^([a-zA-Z][a-zA-Z0-9+.-]*:|\/\/)/;
 

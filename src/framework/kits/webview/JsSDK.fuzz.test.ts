@@ -4,8 +4,8 @@ import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { PathRouter, Routes } from "#/framework/routing/Routes";
 import { KeyValueStore } from "#/platform/storage";
+import { bridgeTestbed, recordingController, settle } from "#/test/BridgeTestbed";
 import { hostileJson, hostileText } from "#/test/hostileValues";
-import { bridgeTestbed, recordingController, settle } from "./BridgeTestbed";
 import { JsSDK } from "./JsSDK";
 
 const METHODS = [

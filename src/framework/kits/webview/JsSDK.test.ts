@@ -4,7 +4,7 @@ import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { PathRouter, Routes } from "#/framework/routing/Routes";
 import { KeyValueStore } from "#/platform/storage";
-import { bridgeTestbed } from "./BridgeTestbed";
+import { bridgeTestbed } from "#/test/BridgeTestbed";
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);

@@ -1,10 +1,10 @@
 import { Log } from "#/platform/log";
 import { JorvArgumentsPlugin } from "./JorvArgumentsPlugin";
 import { JorvNavigationRoutePlugin } from "./JorvNavigationRoutePlugin";
+import type { BridgeResult, JsSDKContext, MethodTable } from "./JSModel";
 import { JSModel } from "./JSModel";
-import type { BridgeResult, JsSDKContext, MethodTable } from "./JsSDKTypes";
-import { jsStringLiteral } from "./javaScriptCall";
-import type { WebViewController } from "./WebViewController";
+import type { WebViewController } from "./WebFrameController";
+import { jsStringLiteral } from "./WebFrameController";
 
 const GET_TOKEN = "arguments.getToken";
 

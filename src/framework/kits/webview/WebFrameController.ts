@@ -1,9 +1,28 @@
 import { Log } from "#/platform/log";
-import { answerText } from "./answerText";
-import { javaScriptCall } from "./javaScriptCall";
-import { type ContainerMessage, parsePageMessage } from "./WebFrameMessage";
+import { answerText, type ContainerMessage, parsePageMessage } from "./WebFrameMessage";
 import { WebOriginPolicy } from "./WebOriginPolicy";
-import type { WebViewController } from "./WebViewController";
+
+/** What the script bridge needs of the page shown in the web container. */
+export interface WebViewController {
+  /**
+   * Calls the page's function that `expression` names with text arguments and yields the
+   * function's answer as text; fails when the page cannot be reached or the call throws.
+   */
+  callFunction(expression: string, args: readonly string[]): Promise<string>;
+}
+
+/**
+ * A text as a JavaScript string literal: JSON's escapes for quotes, backslashes and control
+ * characters, plus U+2028 and U+2029, which engines older than ES2019 do not take inside a literal.
+ */
+export function jsStringLiteral(text: string): string {
+  return JSON.stringify(text).replace(/[\u2028\u2029]/g, (char) => `\\u${char.charCodeAt(0).toString(16)}`);
+}
+
+/** The script that calls `expression` with the given texts, e.g. `onResult("success");`. */
+export function javaScriptCall(expression: string, args: readonly string[]): string {
+  return `${expression}(${args.map(jsStringLiteral).join(", ")});`;
+}
 
 /** What the web container hears from the frame. */
 export type WebFrameEvents = {

@@ -6,16 +6,19 @@ import { HostChannelContext } from "#/framework/host/HostChannelContext";
 import type { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { useWillPop } from "#/framework/navigation/NavigatorContext";
 import { BaseState } from "#/framework/page/BaseState";
+import { BaseViewModel } from "#/framework/page/BaseViewModel";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { JorvWebHeaderVM } from "./JorvWebHeaderVM";
-import { JorvWebviewVM } from "./JorvWebviewVM";
+import type { JsSDKContext } from "./JSModel";
 import { JsSDK } from "./JsSDK";
-import type { JsSDKContext } from "./JsSDKTypes";
+import type { WebViewController } from "./WebFrameController";
 import { WebFrameController } from "./WebFrameController";
 import { WebOriginPolicy } from "./WebOriginPolicy";
-import type { WebViewController } from "./WebViewController";
 import styles from "./WebViewPage.module.css";
+
+/** The web page's view model: it loads nothing and stays idle, so the page always shows the web view. */
+class JorvWebviewVM extends BaseViewModel {}
 
 /** The frame's name: a page can tell from `window.name` that it runs inside the container. */
 const WEB_VIEW_FRAME_NAME = "jorv-webview";

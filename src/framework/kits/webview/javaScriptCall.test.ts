@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { javaScriptCall, jsStringLiteral } from "./javaScriptCall";
+import { javaScriptCall, jsStringLiteral } from "./WebFrameController";
 
 describe("javaScriptCall", () => {
   it.each([

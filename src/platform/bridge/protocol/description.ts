@@ -4,6 +4,7 @@
 // through the plain copy in shapes.generated.json (`npm run protocol`), without the schema library.
 // Only relative imports: the host kit's scripts load this file as it is.
 import Type, { type TSchema } from "typebox";
+import { USER_TEXT_MEMBERS } from "./userRecord";
 
 /** Version of the wire protocol (the "protocol" of "ready"). */
 export const WIRE_PROTOCOL = 1;
@@ -94,36 +95,10 @@ const Apply = Type.Object(
   { applystatus: Type.Optional(textOrNull), rejectionreasons: Type.Optional(textOrNull) },
   { additionalProperties: true, title: "UserApplication", description: "the user's application for access" },
 );
-const USER_TEXTS = [
-  "avatarurl",
-  "channel",
-  "department",
-  "email",
-  "entdate",
-  "industry",
-  "industrycode",
-  "isexpired",
-  "isnew",
-  "nickname",
-  "orgadmin",
-  "orgbranchname",
-  "orgid",
-  "orglevel",
-  "orgname",
-  "orgnameshort",
-  "orgnumber",
-  "phone",
-  "position",
-  "remiancount",
-  "sortno",
-  "state",
-  "viptype",
-  "whetherorg",
-] as const;
 const UserInfo = Type.Object(
   {
     apply: Type.Optional(Type.Union([Apply, Type.Null()])),
-    ...Object.fromEntries(USER_TEXTS.map((key) => [key, Type.Optional(textOrNull)])),
+    ...Object.fromEntries(USER_TEXT_MEMBERS.map((key) => [key, Type.Optional(textOrNull)])),
     roles: Type.Optional(Type.Union([Type.Array(Type.String()), Type.Null()])),
   },
   { additionalProperties: true, description: "the user record" },

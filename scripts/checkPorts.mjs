@@ -1,11 +1,11 @@
-// Checks the ports of `npm start` before the build, so a taken one fails at once and says which
-// variable moves it, instead of a raw EADDRINUSE after the build.
+// Checks the ports of `npm start` before the install and the build, so a taken one fails at once
+// and says which variable moves it, instead of a raw EADDRINUSE after the build. Plain JavaScript
+// with no packages, so it runs on a fresh clone before npm ci.
 import { createServer } from "node:net";
-
-export type StartPort = { port: number; what: string; variable: string };
+import { pathToFileURL } from "node:url";
 
 /** The ports `npm start` takes: the host server's, the backend's and the two sample origins after it. */
-export function startPorts(env: NodeJS.ProcessEnv): StartPort[] {
+export function startPorts(env) {
   const host = Number(env.HOST_PORT ?? 5173);
   const backend = Number(env.BACKEND_PORT ?? 8787);
   return [
@@ -24,7 +24,7 @@ export function startPorts(env: NodeJS.ProcessEnv): StartPort[] {
   ];
 }
 
-function isFree(port: number, hostname: string): Promise<boolean> {
+function isFree(port, hostname) {
   return new Promise((answer) => {
     const probe = createServer();
     probe.once("error", () => answer(false));
@@ -33,8 +33,8 @@ function isFree(port: number, hostname: string): Promise<boolean> {
 }
 
 /** A message for each port that is not a usable number or is taken; none when all are free. */
-export async function portProblems(ports: readonly StartPort[], hostname = "127.0.0.1"): Promise<string[]> {
-  const problems: string[] = [];
+export async function portProblems(ports, hostname = "127.0.0.1") {
+  const problems = [];
   for (const { port, what, variable } of ports) {
     if (!Number.isInteger(port) || port < 1 || port > 65535) {
       problems.push(
@@ -47,4 +47,16 @@ export async function portProblems(ports: readonly StartPort[], hostname = "127.
     }
   }
   return problems;
+}
+
+/** Prints every problem and ends the process when there is one. */
+export async function exitOnPortProblems(env) {
+  const problems = await portProblems(startPorts(env));
+  if (problems.length === 0) return;
+  for (const problem of problems) console.error(problem);
+  process.exit(1);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await exitOnPortProblems(process.env);
 }

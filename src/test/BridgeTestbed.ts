@@ -1,11 +1,11 @@
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
+import { JorvWebHeaderVM } from "#/framework/kits/webview/JorvWebHeaderVM";
+import type { JsSDKContext } from "#/framework/kits/webview/JSModel";
+import { JSModel } from "#/framework/kits/webview/JSModel";
+import { JsSDK } from "#/framework/kits/webview/JsSDK";
+import type { WebViewController } from "#/framework/kits/webview/WebFrameController";
 import type { JsonObject } from "#/platform/json";
 import { type HostAnswers, installFakeHost } from "#/test/fakeHost";
-import { JorvWebHeaderVM } from "./JorvWebHeaderVM";
-import { JSModel } from "./JSModel";
-import { JsSDK } from "./JsSDK";
-import type { JsSDKContext } from "./JsSDKTypes";
-import type { WebViewController } from "./WebViewController";
 
 /** Lets pending host answers, store reads and callbacks run. */
 export const settle = () => new Promise((done) => setTimeout(done, 10));

@@ -3,7 +3,7 @@ import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { NetError } from "#/framework/network/NetError";
 import { ViewState } from "#/framework/page/ViewState";
-import { JorvRiskExecutedViewModel } from "./JorvRiskExecutedViewModel";
+import { createViewModel } from "./JorvRiskExecutedPage";
 
 type Page = { count: number; isend?: number } | "fail";
 
@@ -30,8 +30,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function opened(pages: Page[]) {
   const asked = serve(pages);
-  const vm = new JorvRiskExecutedViewModel();
-  vm.entname = "岚溪恒筑建设工程有限公司";
+  const vm = createViewModel({ entname: "岚溪恒筑建设工程有限公司" });
   vm.onViewReady();
   await settle();
   return { vm, asked };
@@ -41,7 +40,7 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 
-describe("JorvRiskExecutedViewModel", () => {
+describe("the enforcement list", () => {
   it.each([
     ["a full first page with isend 1 stays open", [{ count: 20, isend: 1 }], "idle"],
     ["a first page of 7 ends at once", [{ count: 7, isend: 0 }], "noMore"],

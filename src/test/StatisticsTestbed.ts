@@ -38,10 +38,10 @@ export async function loadStatistics() {
   vi.resetModules();
   const [manage, helper, upload, observer, navigator, http, header, entity, netError, storage] =
     await Promise.all([
-      import("./JorvStatisticsManage"),
-      import("./JorvStatisticsPageDataHelper"),
-      import("./JorvStatisticsUploadHelper"),
-      import("./JorvRouterObserver"),
+      import("#/framework/statistics/JorvStatisticsManage"),
+      import("#/framework/statistics/JorvStatisticsPageDataHelper"),
+      import("#/framework/statistics/JorvStatisticsUploadHelper"),
+      import("#/framework/statistics/JorvRouterObserver"),
       import("#/framework/navigation/Navigator"),
       import("#/framework/network/HttpUtils"),
       import("#/framework/network/JorvAppHeaderInfo"),

@@ -13,12 +13,16 @@ async function picture(host: HostPage, testInfo: TestInfo, name: string): Promis
   return greyLevels(png);
 }
 
-/** Where `element` stands in the frame's picture. */
+/** Where `element` stands in the frame's picture, once it has stopped moving (popups slide in). */
 async function boxIn(host: HostPage, element: Locator): Promise<Box> {
-  const [frame, box] = [
-    await host.page.getByTestId("module-frame").boundingBox(),
-    await element.boundingBox(),
-  ];
+  const frame = await host.page.getByTestId("module-frame").boundingBox();
+  let box = await element.boundingBox();
+  for (let tries = 0; tries < 50; tries++) {
+    await host.page.waitForTimeout(50);
+    const next = await element.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y && next.height === box.height) break;
+    box = next;
+  }
   if (!frame || !box) throw new Error("not on screen");
   return { x: box.x - frame.x, y: box.y - frame.y, width: box.width, height: box.height };
 }
@@ -60,8 +64,8 @@ test.describe("forced colours", () => {
     await host.module.getByRole("button", { name: /短评/ }).click();
     const dialog = host.module.getByRole("dialog", { name: "企业短评" });
     await expect(dialog).toBeVisible();
-    let shot = await picture(host, testInfo, "dialog");
     const box = await boxIn(host, dialog);
+    let shot = await picture(host, testInfo, "dialog");
     expectEdges(shot, box, ["top", "right", "bottom", "left"], "dialog");
     // The page behind is veiled: the backdrop is plainly darker than the dialog's inside.
     const inside = level(shot, box.x + 12, box.y + box.height / 2);
@@ -72,13 +76,15 @@ test.describe("forced colours", () => {
     await host.module.getByRole("button", { name: "添加关注" }).click();
     const sheet = host.module.getByRole("dialog").filter({ hasText: "+ 新建分组" });
     await expect(sheet).toBeVisible();
+    const sheetBox = await boxIn(host, sheet);
     shot = await picture(host, testInfo, "sheet");
-    expectEdges(shot, await boxIn(host, sheet), ["top"], "sheet");
+    expectEdges(shot, sheetBox, ["top"], "sheet");
     await host.module.getByRole("button", { name: "+ 新建分组" }).click();
     const alert = host.module.getByRole("alertdialog", { name: "新建分组" });
     await expect(alert).toBeVisible();
+    const alertBox = await boxIn(host, alert);
     shot = await picture(host, testInfo, "alert");
-    expectEdges(shot, await boxIn(host, alert), ["top", "right", "bottom", "left"], "alert");
+    expectEdges(shot, alertBox, ["top", "right", "bottom", "left"], "alert");
   });
 
   test("filled buttons, chips and the toolbar line stay drawn", async ({ host }, testInfo) => {

@@ -122,8 +122,9 @@ test.describe("titles and focus", () => {
     await expect(negative).toHaveAttribute("aria-selected", "true");
     await expect(all).toHaveAttribute("aria-selected", "false");
     // Tab leaves the strip for the chosen tab's page, never for the other tab or page.
-    await host.page.keyboard.press("Tab");
     const page = host.module.getByRole("tabpanel", { name: "只看负面" });
+    await expect(page).not.toHaveAttribute("inert", /.*/);
+    await host.page.keyboard.press("Tab");
     expect(await page.evaluate((element) => element.contains(document.activeElement))).toBe(true);
     await expect(negative).toHaveAttribute("aria-selected", "true");
     await host.page.keyboard.press("Shift+Tab");

@@ -163,16 +163,26 @@ export default function NewsReportPage({ viewModel }: Props & { viewModel: JorvN
   const ids = useId();
   useDocumentTitle(DOCUMENT_TITLE);
 
+  // The page a chosen tab scrolls to: until the scroll gets there, its end chooses nothing.
+  const scrollingTo = useRef<number | null>(null);
   const choose = (tab: number) => {
     setSelected(tab);
+    scrollingTo.current = tab;
     const element = pages.current;
     element?.scrollTo({ left: tab * element.clientWidth, behavior: "smooth" });
   };
 
-  // A swipe that comes to rest on a page chooses its tab.
+  // A swipe that comes to rest on a page chooses its tab. A chosen tab's scroll that something
+  // cut short (the focus moving into the page) goes on to its page instead.
   const onSwipeEnd = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
+    const target = scrollingTo.current;
+    if (target !== null) {
+      if (Math.abs(element.scrollLeft - target * element.clientWidth) < 1) scrollingTo.current = null;
+      else element.scrollTo({ left: target * element.clientWidth, behavior: "smooth" });
+      return;
+    }
     setSelected(Math.round(element.scrollLeft / element.clientWidth));
   };
 

@@ -4,7 +4,7 @@ import { expect, type HostPage, test } from "./fixtures";
 import { expectListSize, openRoute } from "./listPage";
 
 /**
- * Sets the user's text size as a host does (docs/text-size.md): a script evaluated in the
+ * Sets the user's text size as a host does (docs/host-integration.md, "Text size"): a script evaluated in the
  * module's page sets --jorv-text-scale on its root element.
  */
 async function setTextScale(host: HostPage, scale: number): Promise<void> {

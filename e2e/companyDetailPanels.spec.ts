@@ -292,17 +292,25 @@ test.describe("company detail panels", () => {
     await expect.poll(added.arrived).toBe(1);
     await sheet.getByRole("button", { name: "确定" }).click();
     const asked = await judged();
+    // The page's time stands still from before the sheet closes: it moves only by the test's steps.
     await host.page.clock.pauseAt((await host.page.evaluate(() => Date.now())) + 100);
     added.release();
     await expect(sheet).toHaveCount(0);
+    const shield = host.module.getByTestId("closed-popup-shield");
     await host.page.mouse.click(underSheet.x, underSheet.y);
+    // The closed sheet's place catches taps for 300 ms, and not a moment longer.
+    await host.page.clock.runFor(299);
+    await expect(shield).toHaveCount(1);
+    await host.page.mouse.click(underSheet.x, underSheet.y);
+    expect(await judged()).toBe(asked);
+    await host.page.clock.runFor(1);
+    await expect(shield).toHaveCount(0);
     await host.page.clock.resume();
     await expect(toasts("关注成功")).toHaveCount(1);
     await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
     expect(await bodies(host, ADD)).toHaveLength(1);
 
     // Once the closed sheet's place is free, the same tap reaches the bar.
-    await expect(host.module.getByTestId("closed-popup-shield")).toHaveCount(0);
     expect(await judged()).toBe(asked);
     await host.page.mouse.click(underSheet.x, underSheet.y);
     await expect(host.module.getByRole("dialog", { name: "企业尽调" })).toBeVisible();

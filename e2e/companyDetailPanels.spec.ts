@@ -396,3 +396,64 @@ test.describe("company detail panels", () => {
     await expect(host.module.getByRole("dialog")).toHaveCount(0);
   });
 });
+
+/** The states of the host's answers to the bar's checks, in order. */
+const checkStates = (host: HostPage) =>
+  host.page.evaluate(
+    (inner) =>
+      window.devhost.log
+        .filter((entry) => entry.kind === "call" && entry.inner === inner)
+        .map((entry) => (entry.kind === "call" ? entry.outcome.state : "")),
+    JUDGE,
+  );
+
+test.describe("the bar's gated entries pressed again while their sheet opens", () => {
+  /** Waits until the host has answered every check, and the module has read the answers. */
+  async function checksAnswered(host: HostPage, count: number) {
+    await expect.poll(() => checkStates(host)).toEqual(Array.from({ length: count }, () => "result"));
+    // The host's messages arrive in order: once the module has answered this, it has read those.
+    await host.send("getFlutterRoutes");
+  }
+
+  for (const late of [false, true]) {
+    test(`添加关注, the second check answered ${late ? "after the sheet opened" : "while the groups load"}: one sheet`, async ({
+      host,
+    }) => {
+      const bar = await openDetail(host, ENTERPRISES.manyExecuted);
+      const groups = await holdRequests(host.page, GROUPS);
+      const follow = bar.getByRole("button", { name: "添加关注" });
+      await follow.click();
+      await expect.poll(groups.arrived).toBe(1);
+      if (late)
+        await host.setAnswer(
+          ENTRANCE,
+          "invokeNativeMethods",
+          { kind: "value", value: { result: true }, delayMs: 600 },
+          JUDGE,
+        );
+      await follow.click();
+      if (!late) await checksAnswered(host, 2);
+      groups.release();
+      await expect(host.module.getByRole("dialog", { name: "添加关注" })).toBeVisible();
+      await checksAnswered(host, 2);
+      await expect(host.module.getByRole("dialog")).toHaveCount(1);
+      expect(await host.received(GROUPS)).toHaveLength(1);
+    });
+  }
+
+  test("企业尽调 pressed twice before the host answered: one sheet", async ({ host }) => {
+    const bar = await openDetail(host, ENTERPRISES.manyExecuted);
+    await host.setAnswer(
+      ENTRANCE,
+      "invokeNativeMethods",
+      { kind: "value", value: { result: true }, delayMs: 300 },
+      JUDGE,
+    );
+    const dueDiligence = bar.getByRole("button", { name: "企业尽调" });
+    await dueDiligence.click();
+    await dueDiligence.click();
+    await checksAnswered(host, 2);
+    await expect(host.module.getByRole("dialog", { name: "企业尽调" })).toBeVisible();
+    await expect(host.module.getByRole("dialog")).toHaveCount(1);
+  });
+});

@@ -436,7 +436,8 @@ test.describe("the bar's gated entries pressed again while their sheet opens", (
       groups.release();
       await expect(host.module.getByRole("dialog", { name: "添加关注" })).toBeVisible();
       await checksAnswered(host, 2);
-      await expect(host.module.getByRole("dialog")).toHaveCount(1);
+      // Counted with the covered ones: a second sheet would hide the first from the accessibility tree.
+      await expect(host.module.getByRole("dialog", { includeHidden: true })).toHaveCount(1);
       expect(await host.received(GROUPS)).toHaveLength(1);
     });
   }
@@ -454,6 +455,7 @@ test.describe("the bar's gated entries pressed again while their sheet opens", (
     await dueDiligence.click();
     await checksAnswered(host, 2);
     await expect(host.module.getByRole("dialog", { name: "企业尽调" })).toBeVisible();
-    await expect(host.module.getByRole("dialog")).toHaveCount(1);
+    // Counted with the covered ones: a second sheet would hide the first from the accessibility tree.
+    await expect(host.module.getByRole("dialog", { includeHidden: true })).toHaveCount(1);
   });
 });

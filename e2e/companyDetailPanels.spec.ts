@@ -292,17 +292,25 @@ test.describe("company detail panels", () => {
     await expect.poll(added.arrived).toBe(1);
     await sheet.getByRole("button", { name: "确定" }).click();
     const asked = await judged();
+    // The page's time stands still from before the sheet closes: it moves only by the test's steps.
     await host.page.clock.pauseAt((await host.page.evaluate(() => Date.now())) + 100);
     added.release();
     await expect(sheet).toHaveCount(0);
+    const shield = host.module.getByTestId("closed-popup-shield");
     await host.page.mouse.click(underSheet.x, underSheet.y);
+    // The closed sheet's place catches taps for 300 ms, and not a moment longer.
+    await host.page.clock.runFor(299);
+    await expect(shield).toHaveCount(1);
+    await host.page.mouse.click(underSheet.x, underSheet.y);
+    expect(await judged()).toBe(asked);
+    await host.page.clock.runFor(1);
+    await expect(shield).toHaveCount(0);
     await host.page.clock.resume();
     await expect(toasts("关注成功")).toHaveCount(1);
     await expect(bar.getByRole("button", { name: "已关注" })).toBeVisible();
     expect(await bodies(host, ADD)).toHaveLength(1);
 
     // Once the closed sheet's place is free, the same tap reaches the bar.
-    await expect(host.module.getByTestId("closed-popup-shield")).toHaveCount(0);
     expect(await judged()).toBe(asked);
     await host.page.mouse.click(underSheet.x, underSheet.y);
     await expect(host.module.getByRole("dialog", { name: "企业尽调" })).toBeVisible();
@@ -386,5 +394,68 @@ test.describe("company detail panels", () => {
       `${host.servers.webBase}/entInfo/industryAdjustment?industryname=null&level2indcode=null&entname=${entname}&regcap=null&needLogin=1`,
     );
     await expect(host.module.getByRole("dialog")).toHaveCount(0);
+  });
+});
+
+/** The states of the host's answers to the bar's checks, in order. */
+const checkStates = (host: HostPage) =>
+  host.page.evaluate(
+    (inner) =>
+      window.devhost.log
+        .filter((entry) => entry.kind === "call" && entry.inner === inner)
+        .map((entry) => (entry.kind === "call" ? entry.outcome.state : "")),
+    JUDGE,
+  );
+
+test.describe("the bar's gated entries pressed again while their sheet opens", () => {
+  /** Waits until the host has answered every check, and the module has read the answers. */
+  async function checksAnswered(host: HostPage, count: number) {
+    await expect.poll(() => checkStates(host)).toEqual(Array.from({ length: count }, () => "result"));
+    // The host's messages arrive in order: once the module has answered this, it has read those.
+    await host.send("getFlutterRoutes");
+  }
+
+  for (const late of [false, true]) {
+    test(`添加关注, the second check answered ${late ? "after the sheet opened" : "while the groups load"}: one sheet`, async ({
+      host,
+    }) => {
+      const bar = await openDetail(host, ENTERPRISES.manyExecuted);
+      const groups = await holdRequests(host.page, GROUPS);
+      const follow = bar.getByRole("button", { name: "添加关注" });
+      await follow.click();
+      await expect.poll(groups.arrived).toBe(1);
+      if (late)
+        await host.setAnswer(
+          ENTRANCE,
+          "invokeNativeMethods",
+          { kind: "value", value: { result: true }, delayMs: 600 },
+          JUDGE,
+        );
+      await follow.click();
+      if (!late) await checksAnswered(host, 2);
+      groups.release();
+      await expect(host.module.getByRole("dialog", { name: "添加关注" })).toBeVisible();
+      await checksAnswered(host, 2);
+      // Counted with the covered ones: a second sheet would hide the first from the accessibility tree.
+      await expect(host.module.getByRole("dialog", { includeHidden: true })).toHaveCount(1);
+      expect(await host.received(GROUPS)).toHaveLength(1);
+    });
+  }
+
+  test("企业尽调 pressed twice before the host answered: one sheet", async ({ host }) => {
+    const bar = await openDetail(host, ENTERPRISES.manyExecuted);
+    await host.setAnswer(
+      ENTRANCE,
+      "invokeNativeMethods",
+      { kind: "value", value: { result: true }, delayMs: 300 },
+      JUDGE,
+    );
+    const dueDiligence = bar.getByRole("button", { name: "企业尽调" });
+    await dueDiligence.click();
+    await dueDiligence.click();
+    await checksAnswered(host, 2);
+    await expect(host.module.getByRole("dialog", { name: "企业尽调" })).toBeVisible();
+    // Counted with the covered ones: a second sheet would hide the first from the accessibility tree.
+    await expect(host.module.getByRole("dialog", { includeHidden: true })).toHaveCount(1);
   });
 });

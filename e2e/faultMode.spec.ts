@@ -89,11 +89,18 @@ function reportRoute(): string {
   return `/ent/report?entname=${encodeURIComponent(ENTERPRISES.manyExecuted)}&userId=e2e-user&orgId=org-1`;
 }
 
-async function openReport(host: HostPage) {
+/**
+ * The report page, whole: when the host answers the user record, the authorised edition (the
+ * test user has role "113") comes in above the base one and moves its buttons down, so a press
+ * aimed before it came would land on the new section.
+ */
+async function openReport(host: HostPage, userAnswered = true) {
   await host.configure();
   await host.send("changeRoutePath", reportRoute());
   const base = host.module.getByRole("region", { name: "企业信用分析报告基础版" });
   await expect(base).toBeVisible();
+  if (userAnswered)
+    await expect(host.module.getByRole("region", { name: "企业信用分析报告授权版" })).toBeVisible();
   await expectSettled(host);
   return base;
 }
@@ -171,7 +178,7 @@ for (const { name, fault, answered } of CASES) {
 
     test("the report page shows and orders one report", async ({ host }) => {
       await host.setFault(fault);
-      const base = await openReport(host);
+      const base = await openReport(host, answered);
       await orderReport(host, base);
       expect(await orders(host)).toBe(1);
     });

@@ -4,6 +4,12 @@ import { expect, type HostPage, test } from "./fixtures";
 
 const RUNS = 10;
 const PER_RUN = 100;
+// How long a run waits for the module's answers: they come within milliseconds, and a call never
+// answered must fail its run, not the whole test by its time-out.
+const ANSWER_WAIT_MS = 2_000;
+// The cases shrinking may try after the runs, so that a failure is reported, with the smallest
+// case found, well within the test's time.
+const SHRINK_CASES = 25;
 /** Pages the host opens after each run, with the heading each shows before its data. */
 const PAGES = [
   { route: "/info/history?entname=", heading: "历史变更" },
@@ -58,6 +64,40 @@ function deliver(host: HostPage, deliveries: Delivery[]): Promise<void> {
   }, deliveries);
 }
 
+/**
+ * The counterexample as JSON, with long texts and lists cut: fast-check's own printing recurses
+ * once per level and overflows the stack on the most deeply nested arguments.
+ */
+function brief(value: unknown): string {
+  return JSON.stringify(value, (_key, member: unknown) => {
+    if (typeof member === "string" && member.length > 80) return `${member.slice(0, 80)}…(${member.length})`;
+    if (Array.isArray(member) && member.length > 20) return [...member.slice(0, 20), `…(${member.length})`];
+    return member;
+  });
+}
+
+/** Fails with the seed, the path and the shrunk case, printed so that any case can be. */
+function report(details: fc.RunDetails<[HostMessage[]]>): void {
+  if (!details.failed) return;
+  const error = details.errorInstance;
+  throw new Error(
+    `Property failed after ${details.numRuns} runs, shrunk ${details.numShrinks} times\n` +
+      `{ seed: ${details.seed}, path: "${details.counterexamplePath}" }\n` +
+      `Counterexample: ${brief(details.counterexample)}\n` +
+      `Failure: ${error instanceof Error ? error.message : String(error)}`,
+    { cause: error },
+  );
+}
+
+/** `promise`, or a failure once `ms` have passed without it settling. */
+function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 function answerCounts(host: HostPage, ids: number[]): Promise<number[]> {
   return host.page.evaluate(
     (wanted) =>
@@ -79,9 +119,11 @@ test(`answers every fuzzed host call once in Chromium and shows the next page ($
   // Far from the development host's own ids, which count from 1.
   let nextId = 1_000_000_000_000;
   let run = 0;
+  let tried = 0;
 
   await fc.assert(
     fc.asyncProperty(fc.array(hostMessage, { minLength: PER_RUN, maxLength: PER_RUN }), async (messages) => {
+      if (++tried > RUNS + SHRINK_CASES) return;
       const page = PAGES[run++ % PAGES.length] as (typeof PAGES)[number];
       const deliveries: Delivery[] = [];
       const expected = new Map<number, number>();
@@ -118,19 +160,25 @@ test(`answers every fuzzed host call once in Chromium and shows the next page ($
       await deliver(host, deliveries);
       const ids = [...expected.keys()];
       await expect
-        .poll(async () =>
-          (await answerCounts(host, ids)).every((count, i) => count >= (expected.get(ids[i] as number) ?? 0)),
+        .poll(
+          async () => {
+            const counts = await answerCounts(host, ids);
+            return ids.filter((id, i) => (counts[i] ?? 0) < (expected.get(id) ?? 0));
+          },
+          { message: "host calls still unanswered", timeout: ANSWER_WAIT_MS },
         )
-        .toBe(true);
+        .toEqual([]);
 
       // The next valid route, sent by the development host as usual, shows its page.
-      expect(await host.send("changeRoutePath", `${page.route}fuzz${run}`)).toBeNull();
+      expect(
+        await within(ANSWER_WAIT_MS, host.send("changeRoutePath", `${page.route}fuzz${run}`)),
+      ).toBeNull();
       await expect(host.module.getByRole("heading", { name: page.heading })).toBeVisible();
       expect(await answerCounts(host, ids), "each host call answered exactly once").toEqual(
         ids.map((id) => expected.get(id)),
       );
       expect(errors, "uncaught errors in the module").toEqual([]);
     }),
-    { seed: Number(process.env.FUZZ_SEED), numRuns: RUNS },
+    { seed: Number(process.env.FUZZ_SEED), numRuns: RUNS, reporter: report },
   );
 });

@@ -26,8 +26,11 @@ function filesUnder(dir: string): string[] {
 }
 
 it("builds a release with no harness file and no harness setting, even when the settings are set", () => {
-  // The module's half of `npm run build`, into a folder of its own.
-  const built = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
+  // The module's half of `npm run build`, into a folder of its own. Vite refuses to start a
+  // build while another of the same project and mode runs (and has that one refuse while this one
+  // runs); this one shares no output with any, so it takes no part in the lock.
+  const args = ["vite", "build", "--outDir", out, "--emptyOutDir", "--bypass-lock", "--logLevel", "error"];
+  const built = spawnSync("npx", args, {
     env: { ...process.env, ...PROBES },
     encoding: "utf8",
   });

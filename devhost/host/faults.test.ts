@@ -165,3 +165,22 @@ describe("the fault mode", () => {
     expect(host.fault).toEqual({ kind: "drop" });
   });
 });
+
+describe("a fault with no list of methods", () => {
+  it.each<{ name: string; methods?: string[] }>([{ name: "absent" }, { name: "empty", methods: [] }])(
+    "(the list $name) leaves alone every call the module does not wait for",
+    async ({ methods }) => {
+      const { host, ready, call, answers } = setup();
+      ready("s1");
+      await settle();
+      host.setFault({ kind: "drop", methods });
+      call(1, "routeToNative");
+      call(2, "nativeDismiss");
+      call(3, "getFlutterRoutes");
+      call(4, "getUserInfo");
+      call(5, "getNativeInfo", BASE_PLUGIN);
+      await settle();
+      expect(answers().map((answer) => answer.id)).toEqual([1, 2, 3]);
+    },
+  );
+});

@@ -80,6 +80,7 @@ export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
     // Every text that crossed the bridge, attached to a test that failed.
     const bridgeLog: string[] = [];
     const log = (line: string) => bridgeLog.push(line);
+    let loss: Error | null = null;
     try {
       if (engine === "webkit") {
         const session = await startWebKitSession({ moduleOrigin, log });
@@ -95,7 +96,16 @@ export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
       if (!chromium) throw new Error("the Android runs need Chromium");
       const context = await chromium.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
-      const host = new DevHost({ link: await AndroidLink.attach(page, moduleOrigin, log) });
+      // A lost message ends the test at once: the host's calls fail and the page closes, so that
+      // whatever the test waits for stops waiting, and the loss is the error it reports.
+      const lost = (error: Error) => {
+        if (loss) return;
+        loss = error;
+        log(error.message);
+        host.dispose();
+        void page.close();
+      };
+      const host = new DevHost({ link: await AndroidLink.attach(page, moduleOrigin, log, lost) });
       try {
         await page.goto(moduleUrl);
         await host.ready;
@@ -104,8 +114,9 @@ export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
         host.dispose();
         await context.close();
       }
+      if (loss) throw loss;
     } finally {
-      if (testInfo.status !== testInfo.expectedStatus)
+      if (loss || testInfo.status !== testInfo.expectedStatus)
         await testInfo.attach("bridge log", { body: bridgeLog.join("\n"), contentType: "text/plain" });
     }
   },

@@ -5,7 +5,7 @@ import { afterAll, expect, it, vi } from "vitest";
 import { EntranceContext } from "#/framework/entrance/EntranceContext";
 import { JorvEntranceModel } from "#/framework/entrance/JorvEntranceModel";
 import { HostBridge, setHostBridge, type Transport } from "#/platform/bridge";
-import { ENTRANCE, hostMessage } from "#/test/hostMessages";
+import { ENTRANCE, ENTRANCE_METHODS, hostMessage } from "#/test/hostMessages";
 import { NativeApp } from "./NativeApp";
 
 /** Pages a host opens, each with a caption it shows before its data arrives. */
@@ -15,9 +15,23 @@ const PAGES = [
   { route: "/trends/taxRating?entname=", caption: "涉税评级" },
 ];
 const RUNS = 200;
+// Generated runs, then the cases shrinking may try: a failure is reported with the smallest case
+// found within that many, on any machine.
+const SHRINK_CASES = 300;
 const MIN_MESSAGES = 10_000;
 
 type Sent = { type: string; id: number; method?: string; value?: unknown };
+
+/**
+ * The answer a host call is due: only the entrance channel has a handler; it answers a method it
+ * does not know with a null result, and its own methods with a result or an error.
+ */
+function dueAnswer(channel: string, method: string): (answer: Sent) => boolean {
+  if (channel !== ENTRANCE) return (answer) => answer.type === "notImplemented";
+  if (!ENTRANCE_METHODS.includes(method))
+    return (answer) => answer.type === "result" && answer.value === null;
+  return (answer) => answer.type === "result" || answer.type === "error";
+}
 
 let delivered = 0;
 afterAll(() => console.info(`host message fuzz: ${delivered} messages in ${RUNS} runs`));
@@ -68,6 +82,7 @@ it(`answers every host call once, whatever else arrives, and shows the next page
 
   let nextId = 1;
   let run = 0;
+  let tried = 0;
   const answersTo = (id: number) => answers.get(id) ?? [];
   const settle = async (expected: Map<number, number>) => {
     for (let turn = 0; turn < 200; turn++) {
@@ -80,11 +95,13 @@ it(`answers every host call once, whatever else arrives, and shows the next page
   try {
     await fc.assert(
       fc.asyncProperty(fc.array(hostMessage, { minLength: 40, maxLength: 60 }), async (items) => {
+        if (++tried > RUNS + SHRINK_CASES) return;
         const page = PAGES[run % PAGES.length] as (typeof PAGES)[number];
         const before = PAGES[(run + PAGES.length - 1) % PAGES.length] as (typeof PAGES)[number];
         run++;
         errors.length = 0;
         const expected = new Map<number, number>();
+        const due = new Map<number, (answer: Sent) => boolean>();
         await act(async () => {
           for (const next of items) {
             if (next.kind === "call") {
@@ -97,6 +114,7 @@ it(`answers every host call once, whatever else arrives, and shows the next page
                 args: next.args,
               });
               expected.set(id, next.twice ? 2 : 1);
+              due.set(id, dueAnswer(next.channel, next.method));
               deliver(message);
               if (next.twice) deliver(message);
             } else if (next.kind === "raw") {
@@ -115,6 +133,8 @@ it(`answers every host call once, whatever else arrives, and shows the next page
         });
         const miscounted = [...expected].filter(([id, count]) => answersTo(id).length !== count);
         expect(miscounted, "host calls not answered exactly once").toEqual([]);
+        const wrongKind = [...due].flatMap(([id, isDue]) => answersTo(id).filter((answer) => !isDue(answer)));
+        expect(wrongKind, "host calls answered with an answer of the wrong kind").toEqual([]);
         expect(bridge.pendingCalls, "module calls left pending").toBe(0);
 
         const id = nextId++;
@@ -136,8 +156,7 @@ it(`answers every host call once, whatever else arrives, and shows the next page
         expect(screen.queryByText(before.caption)).toBeNull();
         expect(errors, "uncaught errors or error lines").toEqual([]);
       }),
-      // Shrinking stops in time for the report: the seed, the path and the smallest case so far.
-      { numRuns: RUNS, interruptAfterTimeLimit: 90_000 },
+      { numRuns: RUNS },
     );
   } finally {
     process.off("unhandledRejection", onUncaught);
@@ -145,5 +164,6 @@ it(`answers every host call once, whatever else arrives, and shows the next page
     cleanup();
     setHostBridge(null);
   }
+  // Every run took place: the generated messages, not the machine's speed, set the count.
   expect(delivered).toBeGreaterThanOrEqual(MIN_MESSAGES);
 }, 150_000);

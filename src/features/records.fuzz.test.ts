@@ -130,14 +130,16 @@ const NESTED = [
 ];
 
 /**
- * The keys a record reads, found by what it writes: from an empty object, then from lists and
- * maps of objects under each key found, so that nested records show their keys too.
+ * What a record writes from probes of the shapes it reads: from an empty object, then from lists
+ * and maps of objects under each key found, so that nested records show their keys too.
  */
-function keysOf({ read, write }: Target): string[] {
+function probeShapes({ read, write }: Target, visit: (written: unknown) => void): void {
   const keys = new Set<string>();
   const probe = (json: JsonObject) => {
     try {
-      keysIn(overTheWire(write(read(json) as never)), keys);
+      const written = overTheWire(write(read(json) as never));
+      keysIn(written, keys);
+      visit(written);
     } catch {
       // A shape this record refuses tells nothing.
     }
@@ -153,7 +155,63 @@ function keysOf({ read, write }: Target): string[] {
       probe({ [key]: element });
     }
   }
+}
+
+/** The keys a record reads, found by what it writes. */
+function keysOf(target: Target): string[] {
+  const keys = new Set<string>();
+  probeShapes(target, (written) => keysIn(written, keys));
   return [...keys];
+}
+
+/** A step into written JSON: a member's key, or 0 for a list's items. */
+type Step = string | 0;
+
+/** Where a value holds plain members (not objects or lists), and which keys hold objects or lists. */
+function plainPaths(value: unknown, path: Step[], plain: Map<string, Step[]>, containers: Set<string>): void {
+  if (Array.isArray(value)) {
+    for (const item of value) plainPaths(item, [...path, 0], plain, containers);
+  } else if (value !== null && typeof value === "object") {
+    for (const [key, member] of Object.entries(value)) {
+      if (member !== null && typeof member === "object") containers.add(key);
+      plainPaths(member, [...path, key], plain, containers);
+    }
+  } else if (path.length > 0) plain.set(JSON.stringify(path), path);
+}
+
+const nestAt = (path: Step[], leaf: unknown): unknown =>
+  path.reduceRight<unknown>((inner, step) => (step === 0 ? [inner] : { [step]: inner }), leaf);
+
+const valueAt = (value: unknown, path: Step[]): unknown =>
+  path.reduce<unknown>((inner, step) => (inner as Record<Step, unknown> | null | undefined)?.[step], value);
+
+/**
+ * The members a record writes but never keeps: a plain one placed alone where the record writes it,
+ * as a text, an integer or a boolean, comes back in none of the places it is written; a nested
+ * record is written empty from every probe.
+ */
+function droppedMembers(target: Target): string[] {
+  const plain = new Map<string, Step[]>();
+  const containers = new Set<string>();
+  probeShapes(target, (written) => plainPaths(written, [], plain, containers));
+  const written = new Set<string>();
+  const kept = new Set<string>(containers);
+  for (const path of plain.values()) {
+    const key = path.at(-1) as string;
+    // A nested record written as null from every probe was dropped.
+    if (NESTED.includes(key)) written.add(key);
+    if (NESTED.includes(key) || containers.has(key)) continue;
+    written.add(key);
+    for (const value of ["甲乙", 7, true]) {
+      try {
+        const out = overTheWire(target.write(target.read(nestAt(path, value) as JsonObject) as never));
+        if (valueAt(out, path) === value) kept.add(key);
+      } catch {
+        // A shape this record refuses keeps nothing.
+      }
+    }
+  }
+  return [...written].filter((key) => !kept.has(key));
 }
 
 /** JSON objects over a record's own keys, nested to any depth as lists and maps of the same. */
@@ -173,6 +231,21 @@ function objectsOver(keys: string[]): fc.Arbitrary<JsonObject> {
   return object as fc.Arbitrary<JsonObject>;
 }
 
+/** Every member `json` held as a text, number or boolean that the record writes as one of the same kind is written as it was read, at any depth. */
+function expectKept(json: unknown, written: unknown, path = "$"): void {
+  if (json === null || written === null || typeof json !== "object" || typeof written !== "object") return;
+  if (Array.isArray(json) !== Array.isArray(written)) return;
+  // A list that dropped items it could not read has its items elsewhere.
+  if (Array.isArray(json) && json.length !== (written as unknown[]).length) return;
+  for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
+    if (!Object.hasOwn(written, key)) continue;
+    const out = (written as Record<string, unknown>)[key];
+    if (typeof value === "object") expectKept(value, out, `${path}.${key}`);
+    else if (typeof value === typeof out && (typeof value !== "number" || Number.isSafeInteger(value)))
+      expect(out, `${path}.${key}`).toEqual(value);
+  }
+}
+
 let cases = 0;
 afterAll(() =>
   console.info(`record fuzz: ${cases} generated objects over ${Object.keys(records).length + 2} readers`),
@@ -184,6 +257,8 @@ describe("every record reads generated JSON into a value or a clean failure, and
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const keys = keysOf(target);
     expect(keys.length).toBeGreaterThan(0);
+    // Each member it writes, it writes from what it read: a reader that drops one writes a default.
+    expect(droppedMembers(target)).toEqual([]);
     fc.assert(
       fc.property(objectsOver(keys), (json) => {
         cases++;
@@ -195,6 +270,7 @@ describe("every record reads generated JSON into a value or a clean failure, and
           return;
         }
         const written = overTheWire(write(record as never));
+        expectKept(overTheWire(json), written);
         // Reading what it wrote gives the same record, and it writes the same again.
         const again = read(written);
         expect(overTheWire(write(again as never))).toEqual(written);

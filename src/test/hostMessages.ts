@@ -7,7 +7,8 @@ import { hostileText, hugeValue } from "./hostileValues";
  * surrogates, repeated ids, answers to calls never made, a "ready" that only the module sends.
  */
 export const ENTRANCE = "flutter/jorv_entrance";
-const METHODS = [
+/** The methods the module's entrance channel knows; it answers any other with a null result. */
+export const ENTRANCE_METHODS: readonly string[] = [
   "changeRoutePath",
   "getFlutterRoutes",
   "nativeHeaderPassByValue",
@@ -45,7 +46,7 @@ const call = fc.record({
     { weight: 1, arbitrary: fc.constantFrom(...CHANNELS) },
     hostileText,
   ),
-  method: fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...METHODS) }, hostileText),
+  method: fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...ENTRANCE_METHODS) }, hostileText),
   args: jsonArgs,
   twice: fc.boolean(),
 });
@@ -54,13 +55,13 @@ const malformedCall = fc.oneof(
     type: fc.constant("call"),
     id: fc.constantFrom("1", 1.5, 2 ** 60, null, Number.NaN),
     channel: fc.constant(ENTRANCE),
-    method: fc.constantFrom(...METHODS),
+    method: fc.constantFrom(...ENTRANCE_METHODS),
   }),
   fc.record({
     type: fc.constant("call"),
     id: fc.nat(),
     channel: fc.constantFrom(5, null, {}),
-    method: fc.constantFrom(...METHODS),
+    method: fc.constantFrom(...ENTRANCE_METHODS),
   }),
   fc.record({ type: fc.constant("call"), id: fc.nat(), channel: fc.constant(ENTRANCE) }),
   fc.record({ type: fc.string(), id: fc.nat() }),

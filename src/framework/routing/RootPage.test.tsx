@@ -8,7 +8,7 @@ import { NetError } from "#/framework/network/NetError";
 import { BaseState } from "#/framework/page/BaseState";
 import { BaseViewModel } from "#/framework/page/BaseViewModel";
 import { loadPage, type PageLoader } from "./PageModule";
-import { FIRST_DATA_WAIT_MS, PreparedPage } from "./PreparedPage";
+import { PreparedPage } from "./PreparedPage";
 import { RootPage } from "./RootPage";
 import { PathRouter, Routes } from "./Routes";
 
@@ -278,7 +278,8 @@ describe("RootPage, a page's first data", () => {
 
   it("draws a page whose data comes within the wait once, with its data", async () => {
     const { viewModel } = await open();
-    await act(() => vi.advanceTimersByTimeAsync(FIRST_DATA_WAIT_MS - 50));
+    // The promise: a page whose data comes within 150 ms shows with it, never its loading view first.
+    await act(() => vi.advanceTimersByTimeAsync(149));
     expect(drawn).toEqual([]);
     await act(async () => viewModel.respond("A"));
     // The renderer's act settles fewer microtasks than the page's switch takes.
@@ -295,7 +296,7 @@ describe("RootPage, a page's first data", () => {
     "shows the loading view when the data has not come within the wait, then the %s",
     async (_, answer, shown) => {
       const { viewModel } = await open();
-      await act(() => vi.advanceTimersByTimeAsync(FIRST_DATA_WAIT_MS));
+      await act(() => vi.advanceTimersByTimeAsync(150));
       expect(screen.getByText("小柚正在赶来......")).toBeTruthy();
       await act(async () => viewModel.respond(answer));
       expect(screen.getByText(shown)).toBeTruthy();

@@ -81,7 +81,8 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
 
   // The gated entries ask the host, then maybe the backend, before their sheet opens. Every press
   // asks the host again (one that never answered must not block the button); only the newest
-  // verdict runs, and a sheet still opening ignores another, so one sheet opens.
+  // verdict runs, and while a sheet is opening or open another verdict is ignored, so one sheet
+  // opens even when a check comes back after it.
   const [opening] = useState(() => new InFlight());
   const afterHostCheck = (action: () => Promise<unknown> | undefined) =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
@@ -96,12 +97,11 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
         redraw();
       });
     }
-    void showUnfollowAlert(navigator, viewModel, redraw);
-    return undefined;
+    return showUnfollowAlert(navigator, viewModel, redraw);
   };
 
   const jindiao = () =>
-    void showModalBottomSheet(
+    showModalBottomSheet(
       navigator,
       <JorvCompanyTune
         titles={DUE_DILIGENCE_TITLES}

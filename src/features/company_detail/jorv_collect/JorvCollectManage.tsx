@@ -12,7 +12,10 @@ export class JorvCollectManage {
     readonly entnames: readonly string[],
   ) {}
 
-  /** Asks for the user's groups and shows the chooser; a failed request has had its toast and shows nothing. */
+  /**
+   * Asks for the user's groups and shows the chooser; settles once the chooser has closed. A failed
+   * request has had its toast and shows nothing.
+   */
   async showCollector(callback: CollectCallback): Promise<void> {
     const viewModel = new JorvCollectViewModel(this.entnames);
     let collects: Awaited<ReturnType<JorvCollectViewModel["getCollectList"]>>;
@@ -23,7 +26,7 @@ export class JorvCollectManage {
       return;
     }
     const chooser = new JorvCollectChooser(viewModel, collects);
-    void showModalBottomSheet(this.context, <JorvCollectContent chooser={chooser} onResult={callback} />, {
+    await showModalBottomSheet(this.context, <JorvCollectContent chooser={chooser} onResult={callback} />, {
       label: "添加关注",
     });
   }

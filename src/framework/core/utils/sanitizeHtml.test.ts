@@ -9,6 +9,12 @@ describe("sanitizeHtml", () => {
     ["a style sheet", "<style>body{display:none}</style><b>甲</b>", "<b>甲</b>"],
     ["a frame", '<iframe src="https://example.com"></iframe>乙', "乙"],
     ["a handler on an allowed tag", '<span onclick="x()" class="c" id="i">丙</span>', "<span>丙</span>"],
+    // The module's own code reads data- attributes (a popup's `data-autofocus`).
+    [
+      "data- and aria- attributes",
+      '<p data-autofocus="" data-route="x" aria-hidden="true">庚</p>',
+      "<p>庚</p>",
+    ],
   ])("removes %s", (_name, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
   });

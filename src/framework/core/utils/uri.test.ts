@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { encodeFullUri, parseQueryString, pathPart, routeParams } from "./uri";
+import {
+  encodeFullUri,
+  encodeQueryComponent,
+  parseQueryString,
+  pathPart,
+  routeParams,
+  withQuery,
+} from "./uri";
 
 describe("parseQueryString", () => {
   it.each([
@@ -35,5 +42,20 @@ describe("route paths", () => {
   it("encodes what may not stand in a URI and leaves reserved characters and escapes", () => {
     expect(encodeFullUri("/a b/中?x=1&y=%41&z=100%")).toBe("/a%20b/%E4%B8%AD?x=1&y=%41&z=100%25");
     expect(encodeFullUri("/e?n=😀")).toBe("/e?n=%F0%9F%98%80");
+  });
+});
+
+describe("query components at the edges", () => {
+  it.each([
+    ["a lone high surrogate first in its range", "x\uD800", "x%EF%BF%BD"],
+    ["a lone low surrogate last in its range", "x\uDFFF", "x%EF%BF%BD"],
+    ["a whole pair beside them", "\uDFFF😀\uD800", "%EF%BF%BD😀%EF%BF%BD"],
+  ])("writes %s as the replacement character, without throwing", (_case, value, expected) => {
+    expect(encodeQueryComponent(value)).toBe(expected);
+  });
+
+  it("encodes the names of the pairs as well as their values", () => {
+    expect(withQuery("/p", { "a&b=c": "1", "名 字": "x#y" })).toBe("/p?a%26b%3Dc=1&名%20字=x%23y");
+    expect(parseQueryString("a%26b%3Dc=1&名%20字=x%23y")).toEqual({ "a&b=c": ["1"], "名 字": ["x#y"] });
   });
 });

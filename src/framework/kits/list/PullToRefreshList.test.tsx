@@ -59,11 +59,11 @@ class ReportingResizeObserver {
     queueMicrotask(() => this.report(target, height));
   }
 
-  report(target: Element, height: number): void {
+  report(target: Element, height: number, width = 375): void {
     const entry = {
       target,
-      contentRect: { height, width: 375 },
-      borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
+      contentRect: { height, width },
+      borderBoxSize: [{ blockSize: height, inlineSize: width }],
     };
     act(() => this.callback([entry as unknown as ResizeObserverEntry], this));
   }
@@ -428,5 +428,51 @@ describe("PullToRefreshList windowing", () => {
     for (const row of onScreen) expect(after).toContainEqual(row);
     expect(after.at(-1)?.position).toBeGreaterThan(40);
     expect(viewport.querySelector("li")?.getAttribute("aria-setsize")).toBe("60");
+  });
+});
+
+describe("PullToRefreshList windowing, hidden and anchored", () => {
+  /** What a browser reports when the list's part of the document is hidden or shown again. */
+  async function setShown(viewport: HTMLElement, shown: boolean) {
+    // Observers hear in the order they were made: the rows' before the viewport's.
+    const targets = [...viewport.querySelectorAll("li"), viewport];
+    for (const target of targets) {
+      const position = target.getAttribute("aria-posinset");
+      const height = !shown ? 0 : position === null ? VIEWPORT_HEIGHT : rowHeight(Number(position) - 1);
+      for (const [observer, watched] of observing)
+        if (watched.has(target)) observer.report(target, height, shown ? 375 : 0);
+    }
+    await settle();
+  }
+
+  it("keeps its rows and their places while hidden, and shows them so again", async () => {
+    const { viewport } = renderList(rows(40));
+    await settle();
+    await scrollTo(viewport, 900);
+    const before = drawnRows(viewport);
+    const height = viewport.querySelector("ul")?.style.height;
+    await setShown(viewport, false);
+    expect(drawnRows(viewport)).toEqual(before);
+    expect(viewport.querySelector("ul")?.style.height).toBe(height);
+    await setShown(viewport, true);
+    expect(drawnRows(viewport)).toEqual(before);
+    expect(viewport.scrollTop).toBe(900);
+  });
+
+  it("keeps the rows on screen in place when rows above the screen change height", async () => {
+    const { viewport } = renderList(rows(40));
+    await settle();
+    await scrollTo(viewport, 900);
+    const onScreen = () =>
+      drawnRows(viewport)
+        .filter((row) => row.top + rowHeight(row.position - 1) > viewport.scrollTop)
+        .map((row) => ({ position: row.position, fromTop: row.top - viewport.scrollTop }));
+    const before = onScreen();
+    const above = drawnRows(viewport).find((row) => row.top + rowHeight(row.position - 1) <= 900);
+    if (!above) throw new Error("no row is drawn above the screen");
+    const row = viewport.querySelector(`li[aria-posinset="${above.position}"]`) as Element;
+    await resized(row, rowHeight(above.position - 1) + 70);
+    expect(viewport.scrollTop).toBe(970);
+    expect(onScreen()).toEqual(before);
   });
 });

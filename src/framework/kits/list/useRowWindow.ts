@@ -161,7 +161,11 @@ export function useRowWindow({
           const sizes: [Key, number][] = [];
           for (const entry of entries) {
             const key = rowKeys.current.get(entry.target);
-            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+            const box = entry.borderBoxSize?.[0];
+            // A row with no width is not laid out: its part of the document was hidden, and the
+            // rows hear of it before the viewport does. Its height is kept for when it shows again.
+            if ((box?.inlineSize ?? entry.contentRect.width) === 0) continue;
+            const height = box?.blockSize ?? entry.contentRect.height;
             if (key !== undefined) sizes.push([key, height]);
           }
           const top = scrollTop.current;

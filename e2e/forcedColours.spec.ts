@@ -17,8 +17,11 @@ async function picture(host: HostPage, testInfo: TestInfo, name: string): Promis
 async function boxIn(host: HostPage, element: Locator): Promise<Box> {
   const frame = await host.page.getByTestId("module-frame").boundingBox();
   let box = await element.boundingBox();
-  for (let tries = 0; tries < 50; tries++) {
-    await host.page.waitForTimeout(50);
+  for (let tries = 0; tries < 60; tries++) {
+    // Two frames of the module's page between looks.
+    await element.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     const next = await element.boundingBox();
     if (box && next && next.x === box.x && next.y === box.y && next.height === box.height) break;
     box = next;

@@ -46,6 +46,8 @@ const test = base.extend<
     const url = `${servers.hostUrl}/conformance.html${CONFORMANCE_QUERY}`;
     const moduleOrigin = new URL(url).origin;
     const closers: Array<() => Promise<void>> = [];
+    // A message the page did not take fails the test once it is over, with the loss as its error.
+    let loss: Error | null = null;
     await use(async (faults) => {
       const wrap = (link: HostLink) => new PlantedLink(link, new Set(faults));
       if (engine === "webkit") {
@@ -58,7 +60,12 @@ const test = base.extend<
       if (!chromium) throw new Error("the Android runs need Chromium");
       const context = await chromium.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
-      const host = new DevHost({ link: wrap(await AndroidLink.attach(page, moduleOrigin, () => undefined)) });
+      const lost = (error: Error) => {
+        loss ??= error;
+      };
+      const host = new DevHost({
+        link: wrap(await AndroidLink.attach(page, moduleOrigin, () => undefined, lost)),
+      });
       closers.push(async () => {
         host.dispose();
         await context.close();
@@ -68,6 +75,7 @@ const test = base.extend<
       return host;
     });
     for (const close of closers) await close();
+    if (loss) throw loss;
   },
 });
 

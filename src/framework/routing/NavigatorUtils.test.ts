@@ -36,10 +36,13 @@ describe("dealWithPathAndparam", () => {
   const prefix = () => `zanto://${settings.appLinkHost}/`;
 
   it.each([
-    ["a?x=1&x=2", {}, "a?x=1"],
-    ["a?x=1&x=2", { x: 3 }, "a?x=3"],
-    ["a?k", {}, "a?k=k"],
-    ["a?k=1=2", {}, "a?k=2"],
+    // The link's own query is kept as written: repeated names, values with "=" or "?", bare names.
+    ["a?x=1&x=2", {}, "a?x=1&x=2"],
+    ["a?x=1&x=2&y=2", { x: 3 }, "a?x=3&y=2"],
+    ["a?k", {}, "a?k"],
+    ["a?k=1=2", {}, "a?k=1=2"],
+    ["/x?next=https://a/?q=1", { entname: "甲" }, "/x?entname=甲&next=https://a/?q=1"],
+    ["a?b=%E4%B8%AD&&c=#f", {}, "a?b=%E4%B8%AD&&c=#f"],
     [
       "mine/usageFeedback",
       { entname: "E", isScreenshots: true },
@@ -55,6 +58,9 @@ describe("dealWithPathAndparam", () => {
       "https://h5.example/p?c=x%20y%26z%3D1&a=中&b=1",
     );
     expect(NavigatorUtils.dealWithPathAndparam("tel:10086", {})).toBe("tel:10086");
+    expect(NavigatorUtils.dealWithPathAndparam("TEL:400-1234", { entname: "甲", needLogin: 1 })).toBe(
+      "TEL:400-1234",
+    );
     expect(NavigatorUtils.dealWithPathAndparam("javascript://%0ahttp://x/", {})).toBe(
       `${prefix()}javascript://%0ahttp://x/`,
     );
@@ -149,6 +155,18 @@ describe("navigatorTo", () => {
       params: { title: [""], url: ["HTTPS://h5.example/p"] },
     });
     expect(Toast.get()).toHaveLength(shown);
+  });
+
+  it("hands a telephone link as it is, and a link's own query as written, to the host", async () => {
+    const host = setupHost();
+    const param = { entname: "甲", needLogin: 1 };
+    NavigatorUtils.navigatorTo("tel:400-123-4567", { isNative: true, param });
+    NavigatorUtils.navigatorTo("mine/x?next=https://a/?q=1&tag=a&tag=b", { isNative: true, param });
+    await flush();
+    expect(host.callsOf("routeToNative").map((call) => call.args)).toEqual([
+      "tel:400-123-4567",
+      `${appLinkPrefix()}mine/x?entname=甲&needLogin=1&next=https://a/?q=1&tag=a&tag=b`,
+    ]);
   });
 
   it("never counts the empty route as a module route, and pushes encoded paths decoded to the page", () => {

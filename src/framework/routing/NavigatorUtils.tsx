@@ -120,31 +120,50 @@ export const NavigatorUtils = {
   unfocus,
 
   /**
-   * The host link for a path and parameters; given parameters win over those in the path. Given
-   * values are written as query components; the path's own query pieces are query text already.
+   * Whether a link may go anywhere: a relative path, or one of the schemes the module hands on
+   * (web addresses, its application links, the dialler). Any other is refused with a console
+   * line and a toast.
+   */
+  accepts(link: string): boolean {
+    return accepted(link, KNOWN_SCHEMES);
+  },
+
+  /**
+   * The host link for a path and parameters: the given ones, as query components, before the
+   * path's own query, which is kept as written but for pieces of a given name (given values win).
+   * A telephone link is the dialler's and goes as it is.
    */
   dealWithPathAndparam(path: string, param: LinkParams): string {
-    const entries = new Map<string, unknown>();
-    for (const [name, value] of Object.entries(param)) if (!entries.has(name)) entries.set(name, value);
-    const given = new Set(entries.keys());
-    const component = encodeQueryComponent;
-    if (path.includes("?")) {
-      for (const piece of path.slice(path.lastIndexOf("?") + 1).split("&")) {
-        const name = piece.split("=")[0] as string;
-        const value = piece.slice(piece.lastIndexOf("=") + 1);
-        if (!entries.has(name)) entries.set(name, value);
-      }
-    }
+    const scheme = linkScheme(path);
+    if (scheme === "tel") return path;
+    const given = new Map<string, unknown>(Object.entries(param));
+    const queryAt = path.indexOf("?");
+    let base = queryAt < 0 ? path : path.slice(0, queryAt);
+    const own = queryAt < 0 ? [] : path.slice(queryAt + 1).split("&");
+    const kept = own.filter((piece) => !given.has(pieceName(piece)));
+    const entries = new Map<string, unknown>(given);
+    for (const piece of kept)
+      if (!entries.has(pieceName(piece))) entries.set(pieceName(piece), pieceValue(piece));
     Log.console(Object.fromEntries(entries));
-    let base = path.split("?")[0] as string;
-    const scheme = linkScheme(base);
     if (scheme === null || !KNOWN_SCHEMES.has(scheme)) base = appLinkPrefix() + base;
-    if (entries.size === 0) return base;
-    const query = [...entries]
-      .map(([name, value]) =>
-        given.has(name) ? `${component(name)}=${component(String(value))}` : `${name}=${value}`,
-      )
-      .join("&");
-    return `${base}?${query}`;
+    const pieces = [
+      ...[...given].map(
+        ([name, value]) => `${encodeQueryComponent(name)}=${encodeQueryComponent(String(value))}`,
+      ),
+      ...kept,
+    ];
+    if (queryAt < 0 && pieces.length === 0) return base;
+    return `${base}?${pieces.join("&")}`;
   },
 };
+
+/** The name of a query piece: the text before its first "=". */
+function pieceName(piece: string): string {
+  return piece.split("=")[0] as string;
+}
+
+/** The value of a query piece: the text after its first "=", "" without one. */
+function pieceValue(piece: string): string {
+  const at = piece.indexOf("=");
+  return at < 0 ? "" : piece.slice(at + 1);
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ACTIVATION_HOLD_MS } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils, type RequestNetworkOptions } from "#/framework/network/HttpUtils";
@@ -232,9 +233,27 @@ describe("实时报告", () => {
     expect(sent.map((request) => request.transCode)).toEqual(["SDK005", "SDK001"]);
     expect(shown).toEqual([["complete"]]);
     expect(open).not.toHaveBeenCalled();
+    // Within the hold after the dialogue, a press is still part of the one before it.
+    await model.orderReport(ReportVersion.base, ORG, dialogs);
+    expect(shown).toEqual([["complete"]]);
+    await new Promise((resolve) => setTimeout(resolve, ACTIVATION_HOLD_MS));
     await model.orderReport(ReportVersion.base, ORG, dialogs);
     expect(shown).toEqual([["complete"], ["complete"]]);
   });
+
+  it.each([0, 80, 250])(
+    "opens the sample once for a second press %d ms after the first was done",
+    async (gap) => {
+      const sent = serve({ SDK004: [{ reportUrl: "http://s" }] });
+      const model = viewModel();
+      const open = vi.fn();
+      await model.openSample(ReportVersion.base, ORG, open);
+      await new Promise((resolve) => setTimeout(resolve, gap));
+      await model.openSample(ReportVersion.base, ORG, open);
+      expect(sent.map((request) => request.transCode)).toEqual(["SDK004"]);
+      expect(open).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("shows nothing once the page has gone", async () => {
     serve({ SDK005: searching });

@@ -1,4 +1,4 @@
-import { InFlight } from "#/framework/core/state/InFlight";
+import { ACTIVATION_HOLD_MS, InFlight } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import type { UserInfoModel } from "#/framework/host/UserInfoModel";
@@ -39,7 +39,7 @@ export class ReportViewModel extends BaseViewModel {
   /** The host's record of the user; none until the host has answered. */
   userInfo: UserInfoModel | null = null;
   /** The page's buttons run one request dialogue at a time; a press meanwhile is ignored. */
-  private readonly dialogue = new InFlight();
+  private readonly dialogue = new InFlight(ACTIVATION_HOLD_MS);
 
   override onViewReady(): void {
     this.getUserInfo();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ACTIVATION_HOLD_MS } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import type { ParamMap } from "#/framework/core/utils/uri";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
@@ -176,5 +177,50 @@ describe("navigatorTo", () => {
     expect(normalGlobalKey.current?.top.name).toBe("/risk/executed?entname=%E4%B8%AD");
     NavigatorUtils.navigatorTo("unknown/page");
     expect(normalGlobalKey.current?.routes).toHaveLength(3);
+  });
+});
+
+describe("a second activation", () => {
+  const twice = (open: () => void) => {
+    open();
+    open();
+  };
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it("hands the host one link and pushes one page until the hold after that is done", async () => {
+    const host = setupHost();
+    const activate = () => {
+      twice(() => NavigatorUtils.navigatorTo("ent/inspect", { isNative: true, param: { entname: "E" } }));
+      twice(() => NavigatorUtils.goWebViewPage("https://h5.example/r?noUseFlutter=true"));
+      twice(() => NavigatorUtils.navigatorTo("/risk/executed?entname=E"));
+    };
+    activate();
+    await flush();
+    expect(host.callsOf("routeToNative")).toHaveLength(2);
+    expect(built.map((page) => page.path)).toEqual(["/risk/executed"]);
+    await sleep(ACTIVATION_HOLD_MS / 2);
+    activate();
+    await flush();
+    expect(host.callsOf("routeToNative")).toHaveLength(2);
+    expect(normalGlobalKey.current?.routes).toHaveLength(2);
+
+    await sleep(ACTIVATION_HOLD_MS);
+    activate();
+    await flush();
+    expect(host.callsOf("routeToNative")).toHaveLength(4);
+    expect(built.map((page) => page.path)).toEqual(["/risk/executed", "/risk/executed"]);
+  });
+
+  it("takes different targets, and the same target on another navigator, at once", async () => {
+    const host = setupHost();
+    NavigatorUtils.navigatorTo("ent/inspect", { isNative: true, param: { entname: "E" } });
+    NavigatorUtils.navigatorTo("ent/report", { isNative: true, param: { entname: "E" } });
+    NavigatorUtils.navigatorTo("/risk/executed?entname=E");
+    NavigatorUtils.navigatorTo("/risk/executed?entname=F");
+    normalGlobalKey.current = new Navigator("another root");
+    NavigatorUtils.navigatorTo("ent/inspect", { isNative: true, param: { entname: "E" } });
+    await flush();
+    expect(host.callsOf("routeToNative")).toHaveLength(3);
+    expect(built).toHaveLength(2);
   });
 });

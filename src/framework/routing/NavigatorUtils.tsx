@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ACTIVATION_HOLD_MS } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import { unfocus } from "#/framework/core/utils/unfocus";
 import { encodeQueryComponent, linkScheme, tryEncodeFullUri } from "#/framework/core/utils/uri";
@@ -44,39 +45,93 @@ function navigator(): Navigator {
 let queuedPushes: Promise<void> = Promise.resolve();
 let queuedCount = 0;
 
+type Shown = { shown: Promise<void> | undefined; popped: Promise<unknown> };
+
+/** Pushes the page of `path` under the route name `name`: `shown` settles once it is on the stack. */
+function showPage(path: string, name: string, encode: boolean, param: LinkParams | undefined): Shown {
+  const page = Routes.build(path, encode);
+  const show = (element: ReactNode) => navigator().push(element, { name, arguments: param ?? null });
+  if (!(page instanceof PreparedPage)) return { shown: undefined, popped: show(page) };
+  // The page shows once it has its first data, or after a short wait with its loading view.
+  const built = (): ReactNode | Promise<ReactNode> => {
+    const element = page.build();
+    const waiting = page.firstData();
+    return waiting ? waiting.then(() => element) : element;
+  };
+  const loading = page.whenLoaded();
+  const ready = loading ? loading.then(built) : built();
+  if (!(ready instanceof Promise) && queuedCount === 0) return { shown: undefined, popped: show(ready) };
+  // The route switches once the page's code is there, never to a loading fallback.
+  let popped: Promise<unknown> = Promise.resolve();
+  queuedCount++;
+  const pushed = queuedPushes
+    .then(() => ready)
+    .then((element) => {
+      popped = show(element);
+    })
+    .finally(() => {
+      queuedCount--;
+    });
+  queuedPushes = pushed.catch(() => undefined);
+  return { shown: pushed, popped: pushed.then(() => popped) };
+}
+
+/**
+ * The targets each navigator is opening or handing on, each until the closed-popup shield's time
+ * after that is done: a second activation of the control that asked (a double tap, Enter twice, a
+ * script's second click) finds its target underway and is ignored.
+ */
+const underway = new WeakMap<object, Set<string>>();
+const WITHOUT_NAVIGATOR = {};
+
+/** Runs `effect` for `target` unless the same target is underway; false when ignored. */
+function once(target: string, effect: () => Promise<unknown> | undefined): boolean {
+  const owner = normalGlobalKey.current ?? WITHOUT_NAVIGATOR;
+  const targets = underway.get(owner) ?? new Set<string>();
+  underway.set(owner, targets);
+  if (targets.has(target)) {
+    Log.debug(`a second activation for ${target} is ignored`);
+    return false;
+  }
+  targets.add(target);
+  const release = () => {
+    setTimeout(() => targets.delete(target), ACTIVATION_HOLD_MS);
+  };
+  let done: Promise<unknown> | undefined;
+  try {
+    done = effect();
+  } finally {
+    if (done) done.then(release, release);
+    else release();
+  }
+  return true;
+}
+
+/** Hands the host a link, once per activation. */
+function handToHost(link: string): void {
+  once(`host ${link}`, () => {
+    JorvHostChannel.instance.routeToNative(link);
+    return undefined;
+  });
+}
+
 /** The one way to move between pages: module pages, the web container, or the host. */
 export const NavigatorUtils = {
-  /** Shows the page of a module route; a path no route matches shows the not-found page. */
+  /**
+   * Shows the page of a module route; a path no route matches shows the not-found page. A push of
+   * the same route while it is still being shown, or just after, is ignored and yields undefined.
+   */
   push(path: string, options: { isPathEncode?: boolean; param?: LinkParams } = {}): Promise<unknown> {
     NavigatorUtils.unfocus();
     const encode = options.isPathEncode ?? true;
     const name = (encode ? tryEncodeFullUri(path) : path) ?? path;
-    const page = Routes.build(path, encode);
-    const show = (element: ReactNode) =>
-      navigator().push(element, { name, arguments: options.param ?? null });
-    if (!(page instanceof PreparedPage)) return show(page);
-    // The page shows once it has its first data, or after a short wait with its loading view.
-    const built = (): ReactNode | Promise<ReactNode> => {
-      const element = page.build();
-      const waiting = page.firstData();
-      return waiting ? waiting.then(() => element) : element;
-    };
-    const loading = page.whenLoaded();
-    const ready = loading ? loading.then(built) : built();
-    if (!(ready instanceof Promise) && queuedCount === 0) return show(ready);
-    // The route switches once the page's code is there, never to a loading fallback.
-    let popped: Promise<unknown> = Promise.resolve();
-    queuedCount++;
-    const pushed = queuedPushes
-      .then(() => ready)
-      .then((element) => {
-        popped = show(element);
-      })
-      .finally(() => {
-        queuedCount--;
-      });
-    queuedPushes = pushed.catch(() => undefined);
-    return pushed.then(() => popped);
+    let popped: Promise<unknown> = Promise.resolve(undefined);
+    once(`page ${name}`, () => {
+      const page = showPage(path, name, encode, options.param);
+      popped = page.popped;
+      return page.shown;
+    });
+    return popped;
   },
 
   /** Goes to any target: a module route, a web address, or a page of the host. */
@@ -86,7 +141,7 @@ export const NavigatorUtils = {
     const scheme = linkScheme(path);
     const isModuleRoute = Routes.routePaths.some((route) => route.length > 2 && path.includes(route));
     if (options.isNative && !isModuleRoute) {
-      JorvHostChannel.instance.routeToNative(NavigatorUtils.dealWithPathAndparam(path, param));
+      handToHost(NavigatorUtils.dealWithPathAndparam(path, param));
       return;
     }
     if (scheme !== null && WEB_SCHEMES.has(scheme)) {
@@ -104,7 +159,7 @@ export const NavigatorUtils = {
   goWebViewPage(url: string): void {
     if (!accepted(url, WEB_SCHEMES)) return;
     if (url.includes("noUseFlutter=true")) {
-      JorvHostChannel.instance.routeToNative(url);
+      handToHost(url);
       return;
     }
     const path = `${Routes.webViewPage}?title=${encodeURIComponent("")}&url=${encodeURIComponent(url)}`;

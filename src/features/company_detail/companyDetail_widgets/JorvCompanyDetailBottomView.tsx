@@ -2,7 +2,7 @@ import { useReducer, useState } from "react";
 import { showAlertDialog } from "#/framework/chrome/AlertDialog";
 import { showModalBottomSheet } from "#/framework/chrome/BottomSheet";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
-import { InFlight } from "#/framework/core/state/InFlight";
+import { ACTIVATION_HOLD_MS, InFlight } from "#/framework/core/state/InFlight";
 import { du } from "#/framework/core/utils/DesignUnit";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
 import type { Navigator } from "#/framework/navigation/Navigator";
@@ -45,7 +45,7 @@ function markFollowed(viewModel: JorvCompanyDetailViewModel): void {
 }
 
 function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailViewModel, redraw: () => void) {
-  const unfollowing = new InFlight();
+  const unfollowing = new InFlight(ACTIVATION_HOLD_MS);
   return showAlertDialog(navigator, {
     title: "是否取消关注",
     actions: [
@@ -82,7 +82,7 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
   // The gated entries ask the host, then maybe the backend, before their sheet opens. Every press
   // asks the host again (one that never answered must not block the button); only the newest
   // verdict runs, and a sheet still opening ignores another, so one sheet opens.
-  const [opening] = useState(() => new InFlight());
+  const [opening] = useState(() => new InFlight(ACTIVATION_HOLD_MS));
   const afterHostCheck = (action: () => Promise<unknown> | undefined) =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
       if (loginChanged) viewModel.initData();

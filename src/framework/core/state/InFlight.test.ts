@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { InFlight } from "./InFlight";
+import { ACTIVATION_HOLD_MS, InFlight } from "./InFlight";
 
 describe("InFlight", () => {
   it("ignores runs while one is in flight and takes the next once it has settled, failed or not", async () => {
@@ -23,5 +23,22 @@ describe("InFlight", () => {
     const next = vi.fn(() => Promise.resolve());
     await guard.run(next);
     expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it("with a hold, ignores runs until the hold after the task settled has passed", async () => {
+    vi.useFakeTimers();
+    try {
+      const guard = new InFlight(ACTIVATION_HOLD_MS);
+      const task = vi.fn(() => Promise.resolve());
+      await guard.run(task);
+      await vi.advanceTimersByTimeAsync(ACTIVATION_HOLD_MS - 1);
+      await guard.run(task);
+      expect(task).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await guard.run(task);
+      expect(task).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,9 +1,18 @@
 /**
- * One task at a time: a run asked for while the last is still in flight is ignored. An action
- * activated twice (a double tap, Enter pressed twice, two clicks in one task) sends its request once.
+ * How long after an action is done a second activation still counts as part of it: a double tap,
+ * or Enter pressed twice, lands within it. A closed popup's shield lasts as long.
+ */
+export const ACTIVATION_HOLD_MS = 300;
+
+/**
+ * One task at a time: a run asked for while the last is still in flight, or within `holdMs` after
+ * it settled, is ignored. An action activated twice (a double tap, Enter pressed twice, two clicks
+ * in one task) sends its request once.
  */
 export class InFlight {
   private running = false;
+
+  constructor(private readonly holdMs = 0) {}
 
   get busy(): boolean {
     return this.running;
@@ -17,17 +26,23 @@ export class InFlight {
     try {
       running = task();
     } catch (error) {
-      this.running = false;
+      this.release();
       return Promise.reject(error);
     }
     return Promise.resolve(running).then(
-      () => {
-        this.running = false;
-      },
+      () => this.release(),
       (error: unknown) => {
-        this.running = false;
+        this.release();
         throw error;
       },
     );
+  }
+
+  private release(): void {
+    if (this.holdMs <= 0) this.running = false;
+    else
+      setTimeout(() => {
+        this.running = false;
+      }, this.holdMs);
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ACTIVATION_HOLD_MS } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils, type RequestNetworkOptions } from "#/framework/network/HttpUtils";
@@ -233,10 +232,6 @@ describe("实时报告", () => {
     expect(sent.map((request) => request.transCode)).toEqual(["SDK005", "SDK001"]);
     expect(shown).toEqual([["complete"]]);
     expect(open).not.toHaveBeenCalled();
-    // Within the hold after the dialogue, a press is still part of the one before it.
-    await model.orderReport(ReportVersion.base, ORG, dialogs);
-    expect(shown).toEqual([["complete"]]);
-    await new Promise((resolve) => setTimeout(resolve, ACTIVATION_HOLD_MS));
     await model.orderReport(ReportVersion.base, ORG, dialogs);
     expect(shown).toEqual([["complete"], ["complete"]]);
   });

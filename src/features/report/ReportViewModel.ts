@@ -39,7 +39,7 @@ export class ReportViewModel extends BaseViewModel {
   /** The host's record of the user; none until the host has answered. */
   userInfo: UserInfoModel | null = null;
   /** The page's buttons run one request dialogue at a time; a press meanwhile is ignored. */
-  private readonly dialogue = new InFlight(ACTIVATION_HOLD_MS);
+  private readonly dialogue = new InFlight();
 
   override onViewReady(): void {
     this.getUserInfo();
@@ -91,12 +91,15 @@ export class ReportViewModel extends BaseViewModel {
     return ReportSampleEntity.fromJson(data);
   }
 
-  /** "样例报告": the sample's address, handed to `open`; a failure is only the request's toast. */
+  /**
+   * "样例报告": the sample's address, handed to `open`; a failure is only the request's toast.
+   * The button stays in reach once the host has the address, so a press just after is held off.
+   */
   openSample(reportVersion: string, orgId: string, open: (reportUrl: string | null) => void): Promise<void> {
     return this.dialogue.run(async () => {
       const sample = await this.settled(this.getReportSample(reportVersion, orgId));
       if (sample) open(sample.value.reportUrl);
-    });
+    }, ACTIVATION_HOLD_MS);
   }
 
   /**

@@ -211,6 +211,16 @@ describe("a second activation", () => {
     expect(built.map((page) => page.path)).toEqual(["/risk/executed", "/risk/executed"]);
   });
 
+  it("pushes the same page again once the user is back from it, within the hold or not", async () => {
+    setupHost();
+    NavigatorUtils.navigatorTo("/risk/executed?entname=E");
+    normalGlobalKey.current?.pop();
+    await flush();
+    NavigatorUtils.navigatorTo("/risk/executed?entname=E");
+    expect(built).toHaveLength(2);
+    expect(normalGlobalKey.current?.routes).toHaveLength(2);
+  });
+
   it("takes different targets, and the same target on another navigator, at once", async () => {
     const host = setupHost();
     NavigatorUtils.navigatorTo("ent/inspect", { isNative: true, param: { entname: "E" } });

@@ -84,8 +84,15 @@ function showPage(path: string, name: string, encode: boolean, param: LinkParams
 const underway = new WeakMap<object, Set<string>>();
 const WITHOUT_NAVIGATOR = {};
 
-/** Runs `effect` for `target` unless the same target is underway; false when ignored. */
-function once(target: string, effect: () => Promise<unknown> | undefined): boolean {
+/**
+ * Runs `effect` for `target` unless the same target is underway; false when ignored. `left`, when
+ * given, settles once the user has left what the effect opened: the target is free again at once.
+ */
+function once(
+  target: string,
+  effect: () => Promise<unknown> | undefined,
+  left?: () => Promise<unknown>,
+): boolean {
   const owner = normalGlobalKey.current ?? WITHOUT_NAVIGATOR;
   const targets = underway.get(owner) ?? new Set<string>();
   underway.set(owner, targets);
@@ -104,6 +111,7 @@ function once(target: string, effect: () => Promise<unknown> | undefined): boole
     if (done) done.then(release, release);
     else release();
   }
+  left?.().then(() => targets.delete(target));
   return true;
 }
 
@@ -126,11 +134,16 @@ export const NavigatorUtils = {
     const encode = options.isPathEncode ?? true;
     const name = (encode ? tryEncodeFullUri(path) : path) ?? path;
     let popped: Promise<unknown> = Promise.resolve(undefined);
-    once(`page ${name}`, () => {
-      const page = showPage(path, name, encode, options.param);
-      popped = page.popped;
-      return page.shown;
-    });
+    // Back on the page below, a press is a new activation even within the hold.
+    once(
+      `page ${name}`,
+      () => {
+        const page = showPage(path, name, encode, options.param);
+        popped = page.popped;
+        return page.shown;
+      },
+      () => popped,
+    );
     return popped;
   },
 

@@ -45,7 +45,7 @@ function markFollowed(viewModel: JorvCompanyDetailViewModel): void {
 }
 
 function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailViewModel, redraw: () => void) {
-  const unfollowing = new InFlight(ACTIVATION_HOLD_MS);
+  const unfollowing = new InFlight();
   return showAlertDialog(navigator, {
     title: "是否取消关注",
     actions: [
@@ -82,11 +82,11 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
   // The gated entries ask the host, then maybe the backend, before their sheet opens. Every press
   // asks the host again (one that never answered must not block the button); only the newest
   // verdict runs, and a sheet still opening ignores another, so one sheet opens.
-  const [opening] = useState(() => new InFlight(ACTIVATION_HOLD_MS));
+  const [opening] = useState(() => new InFlight());
   const afterHostCheck = (action: () => Promise<unknown> | undefined) =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
       if (loginChanged) viewModel.initData();
-      else if (allowed) void opening.run(action);
+      else if (allowed) void opening.run(action, ACTIVATION_HOLD_MS);
     });
 
   const collectOrNot = () => {

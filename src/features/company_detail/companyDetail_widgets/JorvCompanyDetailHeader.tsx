@@ -3,6 +3,7 @@ import { JorvCommonJudgeUtil } from "#/features/utils/JorvCommonJudgeUtil";
 import { JorvClickImageAndTitleBtn } from "#/framework/controls/JorvClickImageAndTitleBtn";
 import { JorvClickTitleAndImageBtn } from "#/framework/controls/JorvClickTitleAndImageBtn";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { ACTIVATION_HOLD_MS, InFlight } from "#/framework/core/state/InFlight";
 import { cssLength, du } from "#/framework/core/utils/DesignUnit";
 import { dialableNumber } from "#/framework/core/utils/dialableNumber";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
@@ -25,13 +26,22 @@ export const TIPS_WIDTH = 270;
 const BLUE = "var(--jorv-blue)";
 const GREY = "var(--jorv-grey)";
 
-/** Runs a gated action once the host agrees; a fresh login reloads the page instead. */
+/**
+ * Runs a gated action once the host agrees; a fresh login reloads the page instead. Every press
+ * asks the host (one that never answered must not block the control), but the verdicts of a
+ * second activation find the action still running, or just done, and run nothing; an action that
+ * failed ("无法拨号") may be tried again at once.
+ */
 function useGate(viewModel: JorvCompanyDetailViewModel) {
   const entrance = useHostChannel();
-  return (action: () => void) =>
+  const [acting] = useState(() => new InFlight());
+  return (action: () => unknown) =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
       if (loginChanged) viewModel.initData();
-      else if (allowed) action();
+      else if (allowed)
+        acting
+          .run(async () => void (await action()), ACTIVATION_HOLD_MS)
+          .catch((error: unknown) => Log.debug(String(error)));
     });
 }
 
@@ -215,7 +225,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
             fontColor={hasNumber ? BLUE : GREY}
             onTap={() => {
               if (number === null) return;
-              gate(() => launchUrl(number).catch((error: unknown) => Log.debug(String(error))));
+              gate(() => launchUrl(number));
             }}
           />
         )}

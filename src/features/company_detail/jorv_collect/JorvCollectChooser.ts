@@ -1,4 +1,4 @@
-import { ACTIVATION_HOLD_MS, InFlight } from "#/framework/core/state/InFlight";
+import { InFlight } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import type { JorvCollectModelList } from "../company_detail_models/JorvCollectModel";
 import type { CollectCallback, JorvCollectViewModel } from "./JorvCollectViewModel";
@@ -10,7 +10,7 @@ import type { CollectCallback, JorvCollectViewModel } from "./JorvCollectViewMod
 export class JorvCollectChooser {
   private readonly arrivedMarked: ReadonlySet<JorvCollectModelList>;
   /** Confirm and new group send one request at a time; a press meanwhile is ignored. */
-  private readonly sending = new InFlight(ACTIVATION_HOLD_MS);
+  private readonly sending = new InFlight();
 
   constructor(
     readonly viewModel: JorvCollectViewModel,

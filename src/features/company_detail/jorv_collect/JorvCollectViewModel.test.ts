@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ACTIVATION_HOLD_MS } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import { BaseEntity } from "#/framework/network/BaseEntity";
 import { HttpUtils } from "#/framework/network/HttpUtils";
@@ -172,7 +171,7 @@ describe("JorvCollectChooser", () => {
     expect(sent).toHaveLength(requests);
   });
 
-  it("sends confirm and new group once while one of them is in flight or just answered, and again after", async () => {
+  it("sends confirm and new group once while one of them is in flight, and again once it answered", async () => {
     const sent = backend();
     const chooser = new JorvCollectChooser(new JorvCollectViewModel([ENT]), groups());
     const onResult = vi.fn();
@@ -184,10 +183,6 @@ describe("JorvCollectChooser", () => {
     expect(sent).toHaveLength(1);
     expect(toasts).toEqual(["关注成功"]);
     expect(onResult).toHaveBeenCalledTimes(1);
-    // A second tap lands within the hold after the answer: part of the first activation.
-    await chooser.confirmClicked(onResult);
-    expect(sent).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, ACTIVATION_HOLD_MS));
     await chooser.confirmClicked(onResult);
     expect(sent).toHaveLength(2);
   });

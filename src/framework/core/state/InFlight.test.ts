@@ -25,18 +25,23 @@ describe("InFlight", () => {
     expect(next).toHaveBeenCalledTimes(1);
   });
 
-  it("with a hold, ignores runs until the hold after the task settled has passed", async () => {
+  it("with a hold, ignores runs until the hold after the task succeeded has passed", async () => {
     vi.useFakeTimers();
     try {
-      const guard = new InFlight(ACTIVATION_HOLD_MS);
+      const guard = new InFlight();
       const task = vi.fn(() => Promise.resolve());
-      await guard.run(task);
+      await guard.run(task, ACTIVATION_HOLD_MS);
       await vi.advanceTimersByTimeAsync(ACTIVATION_HOLD_MS - 1);
       await guard.run(task);
       expect(task).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(1);
       await guard.run(task);
       expect(task).toHaveBeenCalledTimes(2);
+
+      // A failure is no reason to wait: the next press is a retry.
+      await expect(guard.run(() => Promise.reject(new Error("down")), ACTIVATION_HOLD_MS)).rejects.toThrow();
+      await guard.run(task);
+      expect(task).toHaveBeenCalledTimes(3);
     } finally {
       vi.useRealTimers();
     }

@@ -5,44 +5,45 @@
 export const ACTIVATION_HOLD_MS = 300;
 
 /**
- * One task at a time: a run asked for while the last is still in flight, or within `holdMs` after
- * it settled, is ignored. An action activated twice (a double tap, Enter pressed twice, two clicks
- * in one task) sends its request once.
+ * One task at a time: a run asked for while the last is still in flight, or within the hold its
+ * run asked for after it settled, is ignored. An action activated twice (a double tap, Enter
+ * pressed twice, two clicks in one task) sends its request once.
  */
 export class InFlight {
   private running = false;
-
-  constructor(private readonly holdMs = 0) {}
 
   get busy(): boolean {
     return this.running;
   }
 
-  /** Starts `task` unless one is running; resolves when it settles, at once when ignored. */
-  run(task: () => Promise<unknown> | undefined): Promise<void> {
+  /**
+   * Starts `task` unless one is running; resolves when it settles, at once when ignored. With
+   * `holdMs`, runs stay ignored that long after it succeeded: for a task whose control stays in
+   * reach once it is done (nothing covers it), so that the second tap of a double tap finds it.
+   * After a failure a press is a retry and runs at once.
+   */
+  run(task: () => Promise<unknown> | undefined, holdMs = 0): Promise<void> {
     if (this.running) return Promise.resolve();
     this.running = true;
+    const release = () => {
+      this.running = false;
+    };
     let running: Promise<unknown> | undefined;
     try {
       running = task();
     } catch (error) {
-      this.release();
+      release();
       return Promise.reject(error);
     }
     return Promise.resolve(running).then(
-      () => this.release(),
+      () => {
+        if (holdMs > 0) setTimeout(release, holdMs);
+        else release();
+      },
       (error: unknown) => {
-        this.release();
+        release();
         throw error;
       },
     );
-  }
-
-  private release(): void {
-    if (this.holdMs <= 0) this.running = false;
-    else
-      setTimeout(() => {
-        this.running = false;
-      }, this.holdMs);
   }
 }

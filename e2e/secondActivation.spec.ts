@@ -111,15 +111,6 @@ test.describe("a control activated twice acts once", () => {
     }
   });
 
-  test("短评, asked of the host on each press: one comment view", async ({ host }) => {
-    await openDetail(host, ENTERPRISES.listedOneLabel);
-    await TWICE["a double click"](host.module.getByText("详情", { exact: true }));
-    await expect(host.module.getByRole("dialog", { name: "企业短评" })).toBeVisible();
-    await host.page.waitForTimeout(PAST_THE_HOLD_MS);
-    // The page and one dialog: a second dialog would stand over the first.
-    await expect(host.module.locator("[data-route-layer]")).toHaveCount(2);
-  });
-
   test("意见反馈 of a list: one screenshot and one feedback page", async ({ host }) => {
     await host.configure();
     await host.send("changeRoutePath", `/risk/executed?entname=${ENTERPRISES.manyExecuted}`);

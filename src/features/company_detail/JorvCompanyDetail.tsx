@@ -1,8 +1,7 @@
-import { Fragment, type ReactNode, useState } from "react";
+import { Fragment, type ReactNode } from "react";
 import { JorvCommonJudgeUtil } from "#/features/utils/JorvCommonJudgeUtil";
 import { MyAppBar } from "#/framework/chrome/MyAppBar";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
-import { InFlight } from "#/framework/core/state/InFlight";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
 import { usePainted } from "#/framework/page/afterPaint";
@@ -68,15 +67,11 @@ function CompanyDetailBody({ viewModel }: { viewModel: JorvCompanyDetailViewMode
   const headerPainted = usePainted(() => viewModel.headerShown());
   const navigator = useNavigator();
   const entrance = useHostChannel();
-  // A second press asks the host again, but its verdict finds the timeline opening and opens none.
-  const [opening] = useState(() => new InFlight());
   const listInfoClicked = () =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
       if (loginChanged) viewModel.initData();
       else if (allowed)
-        void opening.run(() =>
-          showJorvCompanyDialog(navigator, "上市信息", <JorvCompanyDetailList viewModel={viewModel} />),
-        );
+        showJorvCompanyDialog(navigator, "上市信息", <JorvCompanyDetailList viewModel={viewModel} />);
     });
   return (
     <div className={styles.column}>

@@ -2,7 +2,7 @@ import { useReducer, useState } from "react";
 import { showAlertDialog } from "#/framework/chrome/AlertDialog";
 import { showModalBottomSheet } from "#/framework/chrome/BottomSheet";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
-import { ACTIVATION_HOLD_MS, InFlight } from "#/framework/core/state/InFlight";
+import { InFlight } from "#/framework/core/state/InFlight";
 import { du } from "#/framework/core/utils/DesignUnit";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
 import type { Navigator } from "#/framework/navigation/Navigator";
@@ -86,7 +86,7 @@ export function JorvCompanyDetailBottomView({ viewModel }: Props) {
   const afterHostCheck = (action: () => Promise<unknown> | undefined) =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
       if (loginChanged) viewModel.initData();
-      else if (allowed) void opening.run(action, ACTIVATION_HOLD_MS);
+      else if (allowed) void opening.run(action);
     });
 
   const collectOrNot = () => {

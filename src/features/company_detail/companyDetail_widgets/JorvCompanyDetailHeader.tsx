@@ -3,7 +3,6 @@ import { JorvCommonJudgeUtil } from "#/features/utils/JorvCommonJudgeUtil";
 import { JorvClickImageAndTitleBtn } from "#/framework/controls/JorvClickImageAndTitleBtn";
 import { JorvClickTitleAndImageBtn } from "#/framework/controls/JorvClickTitleAndImageBtn";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
-import { ACTIVATION_HOLD_MS, InFlight } from "#/framework/core/state/InFlight";
 import { cssLength, du } from "#/framework/core/utils/DesignUnit";
 import { dialableNumber } from "#/framework/core/utils/dialableNumber";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
@@ -26,22 +25,13 @@ export const TIPS_WIDTH = 270;
 const BLUE = "var(--jorv-blue)";
 const GREY = "var(--jorv-grey)";
 
-/**
- * Runs a gated action once the host agrees; a fresh login reloads the page instead. Every press
- * asks the host (one that never answered must not block the control), but the verdicts of a
- * second activation find the action still running, or just done, and run nothing; an action that
- * failed ("无法拨号") may be tried again at once.
- */
+/** Runs a gated action once the host agrees; a fresh login reloads the page instead. */
 function useGate(viewModel: JorvCompanyDetailViewModel) {
   const entrance = useHostChannel();
-  const [acting] = useState(() => new InFlight());
-  return (action: () => unknown) =>
+  return (action: () => void) =>
     void JorvCommonJudgeUtil.judgeLoginAndWhiteListFromNative(entrance, (allowed, loginChanged) => {
       if (loginChanged) viewModel.initData();
-      else if (allowed)
-        acting
-          .run(async () => void (await action()), ACTIVATION_HOLD_MS)
-          .catch((error: unknown) => Log.debug(String(error)));
+      else if (allowed) action();
     });
 }
 
@@ -225,7 +215,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
             fontColor={hasNumber ? BLUE : GREY}
             onTap={() => {
               if (number === null) return;
-              gate(() => launchUrl(number));
+              gate(() => launchUrl(number).catch((error: unknown) => Log.debug(String(error))));
             }}
           />
         )}

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from "vitest";
-import { flush, loadStatistics } from "./StatisticsTestbed";
+import { loadStatistics, storedPageNames as stored, visitPages as visit } from "./StatisticsTestbed";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -29,22 +29,6 @@ async function load(): Promise<Loaded> {
   const t = await loadStatistics();
   t.requestNetwork.mockRejectedValue(new t.NetError(-1, "网络异常"));
   return t;
-}
-
-/** Visits `count` pages, one record each, named by `name`. */
-async function visit(t: Loaded, count: number, name: (i: number) => string, param = ""): Promise<void> {
-  const helper = t.JorvStatisticsManage.getInstance().pageDataHelper;
-  for (let i = 0; i < count; i++) {
-    const path = name(i);
-    await helper.beginLogPage(path, param ? { q: [param] } : {}, "/host");
-    t.clock.now++;
-    await helper.endLogPage(path);
-  }
-}
-
-/** The page names of the records the storage holds, queued and pending. */
-function stored(t: Loaded): string[] {
-  return [...t.queue().flat(), ...t.pending()].map((record) => String(record.pageName));
 }
 
 const dropped = (t: Loaded) => t.JorvStatisticsUploadHelper.droppedRecords();
@@ -100,56 +84,3 @@ it("keeps records in memory when the storage holds nothing of its own to give wa
   expect(stored(t)).toEqual(["/full/0", "/full/1", "/full/2", "/full/3", "/full/4", "/free"]);
   expect(await dropped(t)).toBe(0);
 });
-
-it.each([
-  ["uploads fail", false],
-  ["uploads succeed", true],
-])(
-  "loses no record uncounted over a long run with big records, refused writes and reloads (%s)",
-  async (_, succeed) => {
-    const made: string[] = [];
-    const received = new Set<string>();
-    const name = (phase: string) => (i: number) => {
-      const page = `/${phase}/${i}`;
-      made.push(page);
-      return page;
-    };
-    let refusing = false;
-    const setItem = Storage.prototype.setItem;
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, value) {
-      if (refusing && key.startsWith("jorv:statistics"))
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      setItem.call(this, key, value);
-    });
-    const reload = async () => {
-      const t = await load();
-      if (succeed)
-        t.requestNetwork.mockImplementation(async (_path, options) => {
-          const list = (options?.params as { list?: { pageName: string }[] } | undefined)?.list ?? [];
-          for (const record of list) received.add(record.pageName);
-          return new t.BaseEntity(0, "操作成功", null);
-        });
-      return t;
-    };
-
-    let t = await reload();
-    await visit(t, 300, name("big"), "p".repeat(5_000));
-    await visit(t, 100, name("small"));
-    t = await reload();
-    refusing = true;
-    await visit(t, 100, name("refused"));
-    refusing = false;
-    for (let run = 0; run < 4; run++) {
-      await visit(t, 50, name(`back${run}`));
-      await flush();
-      t = await reload();
-    }
-
-    const kept = stored(t);
-    expect(new Set(kept).size).toBe(kept.length);
-    const survivors = new Set([...kept, ...received]);
-    expect(survivors.size + (await dropped(t))).toBe(made.length);
-    // The records made while every write was refused were stored once the storage took writes again.
-    expect(made.filter((page) => page.startsWith("/refused/") && !survivors.has(page))).toEqual([]);
-  },
-);

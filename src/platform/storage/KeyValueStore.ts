@@ -42,6 +42,7 @@ export class KeyValueStore {
   private static opened: KeyValueStore | null = null;
   /** Writes made through `whenOpen` while the process's store was still opening, in order. */
   private static early: ((store: KeyValueStore) => void)[] = [];
+  private static stopRetries: () => void = () => undefined;
 
   private readonly values = new Map<string, Value>();
   private readonly memoryOnly = new Set<string>();
@@ -69,6 +70,7 @@ export class KeyValueStore {
       // Early writes land before anyone can see the store, so a later write cannot pass them.
       for (const write of KeyValueStore.early.splice(0)) write(store);
       KeyValueStore.opened = store;
+      KeyValueStore.stopRetries = store.retryWhenHidden();
       return store;
     });
     return KeyValueStore.opening;
@@ -94,6 +96,8 @@ export class KeyValueStore {
 
   /** Forgets the process's store so the next `getInstance` opens it anew (tests, reloads). */
   static reset(): void {
+    KeyValueStore.stopRetries();
+    KeyValueStore.stopRetries = () => undefined;
     KeyValueStore.opening = null;
     KeyValueStore.opened = null;
     KeyValueStore.early = [];
@@ -155,6 +159,32 @@ export class KeyValueStore {
     this.memoryOnly.delete(key);
     this.refusedForSpace.delete(key);
     this.removePersisted(key);
+  }
+
+  /**
+   * Writes again the values the storage refused, so that one it takes back meanwhile (space freed,
+   * a fault gone) holds them before a reload; sealed values keep their own retries.
+   */
+  retryRefusedWrites(): void {
+    for (const key of [...this.memoryOnly]) {
+      const value = this.values.get(key);
+      if (value !== undefined && !SECRET_KEYS.has(key)) void this.write(key, value);
+    }
+  }
+
+  /** Retries refused writes whenever the page is hidden or goes; yields the way to stop. */
+  private retryWhenHidden(): () => void {
+    if (typeof window === "undefined") return () => undefined;
+    const retry = () => {
+      if (document.visibilityState === "hidden") this.retryRefusedWrites();
+    };
+    const onPageHide = () => this.retryRefusedWrites();
+    window.addEventListener("pagehide", onPageHide);
+    document.addEventListener("visibilitychange", retry);
+    return () => {
+      window.removeEventListener("pagehide", onPageHide);
+      document.removeEventListener("visibilitychange", retry);
+    };
   }
 
   // The key lives in IndexedDB and may have to be created: loaded only when a sealed value is

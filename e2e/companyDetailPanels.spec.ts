@@ -24,6 +24,11 @@ async function bodies(host: HostPage, path: string): Promise<unknown[]> {
   return (await host.received(path)).map((request) => request.body);
 }
 
+/** The bar's follow button while a popup covers the page: inert, it is found by its place. */
+function followButtonUnderPopup(host: HostPage) {
+  return host.module.locator('nav[aria-label="企业操作"] button').first();
+}
+
 function judgeAnswers(host: HostPage, value: unknown) {
   return host.setAnswer(ENTRANCE, "invokeNativeMethods", { kind: "value", value }, JUDGE);
 }
@@ -199,7 +204,7 @@ test.describe("company detail panels", () => {
     await expect(host.module.getByText("分组名称已存在")).toBeVisible();
     await expect(host.module.getByTestId("toast").filter({ hasText: "网络异常" })).toHaveCount(0);
     await expect(alert).toBeVisible();
-    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+    await expect(followButtonUnderPopup(host)).toHaveText("添加关注");
 
     await alert.getByPlaceholder("请输入新建分组名称").fill("合作伙伴");
     await alert.getByRole("button", { name: "确定" }).click();
@@ -232,7 +237,7 @@ test.describe("company detail panels", () => {
     await sheet.getByRole("button", { name: "确定" }).click();
     await expect(host.module.getByText("网络异常", { exact: true })).toBeVisible();
     await expect(sheet.getByRole("heading", { name: "添加关注" })).toBeVisible();
-    await expect(bar.getByRole("button", { name: "添加关注" })).toBeVisible();
+    await expect(followButtonUnderPopup(host)).toHaveText("添加关注");
   });
 
   test("without a follow state, unmarking a group that held the enterprise takes it out, and the bar shows 已关注", async ({

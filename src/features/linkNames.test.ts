@@ -127,6 +127,26 @@ describe.each(NAMES)("the name %j", (name) => {
   });
 });
 
+describe("report addresses", () => {
+  it.each([
+    ["https://r.example/report/1", "https://r.example/report/1?noUseFlutter=true"],
+    ["https://r.example/report?id=1", "https://r.example/report?id=1&noUseFlutter=true"],
+    ["https://r.example/report?", "https://r.example/report?noUseFlutter=true"],
+    ["https://r.example/report#page=2", "https://r.example/report?noUseFlutter=true#page=2"],
+  ])("hands %j to the host as %j", async (address, handed) => {
+    openReportAddress(address);
+    await flush();
+    expect(host.callsOf("routeToNative").map((call) => call.args)).toEqual([handed]);
+  });
+
+  it.each([null, "", " "])("opens nothing for a missing address (%j)", async (address) => {
+    openReportAddress(address);
+    await flush();
+    expect(host.calls).toEqual([]);
+    expect(normalGlobalKey.current?.routes).toHaveLength(1);
+  });
+});
+
 describe("links of the backend with a scheme the module does not know", () => {
   it.each([
     ["a service link", () => openConfigLink("javascript://%0ahttp://x/risk/executed", "甲")],

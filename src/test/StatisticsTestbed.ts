@@ -89,3 +89,21 @@ export async function loadStatistics() {
     },
   };
 }
+
+type Loaded = Awaited<ReturnType<typeof loadStatistics>>;
+
+/** Visits `count` pages of the module, one finished record each, named by `name`. */
+export async function visitPages(t: Loaded, count: number, name: (i: number) => string, param = "") {
+  const helper = t.JorvStatisticsManage.getInstance().pageDataHelper;
+  for (let i = 0; i < count; i++) {
+    const path = name(i);
+    await helper.beginLogPage(path, param ? { q: [param] } : {}, "/host");
+    t.clock.now++;
+    await helper.endLogPage(path);
+  }
+}
+
+/** The page names of the records the storage holds, queued and pending. */
+export function storedPageNames(t: Loaded): string[] {
+  return [...t.queue().flat(), ...t.pending()].map((record) => String(record.pageName));
+}

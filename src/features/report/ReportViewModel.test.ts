@@ -236,6 +236,20 @@ describe("实时报告", () => {
     expect(shown).toEqual([["complete"], ["complete"]]);
   });
 
+  it.each([0, 80, 250])(
+    "opens the sample once for a second press %d ms after the first was done",
+    async (gap) => {
+      const sent = serve({ SDK004: [{ reportUrl: "http://s" }] });
+      const model = viewModel();
+      const open = vi.fn();
+      await model.openSample(ReportVersion.base, ORG, open);
+      await new Promise((resolve) => setTimeout(resolve, gap));
+      await model.openSample(ReportVersion.base, ORG, open);
+      expect(sent.map((request) => request.transCode)).toEqual(["SDK004"]);
+      expect(open).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("shows nothing once the page has gone", async () => {
     serve({ SDK005: searching });
     const { dialogs, shown } = fakeDialogs();

@@ -1,4 +1,4 @@
-import { InFlight } from "#/framework/core/state/InFlight";
+import { ACTIVATION_HOLD_MS, InFlight } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import type { UserInfoModel } from "#/framework/host/UserInfoModel";
@@ -91,12 +91,15 @@ export class ReportViewModel extends BaseViewModel {
     return ReportSampleEntity.fromJson(data);
   }
 
-  /** "样例报告": the sample's address, handed to `open`; a failure is only the request's toast. */
+  /**
+   * "样例报告": the sample's address, handed to `open`; a failure is only the request's toast.
+   * The button stays in reach once the host has the address, so a press just after is held off.
+   */
   openSample(reportVersion: string, orgId: string, open: (reportUrl: string | null) => void): Promise<void> {
     return this.dialogue.run(async () => {
       const sample = await this.settled(this.getReportSample(reportVersion, orgId));
       if (sample) open(sample.value.reportUrl);
-    });
+    }, ACTIVATION_HOLD_MS);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { showAlertDialog } from "#/framework/chrome/AlertDialog";
 import { showBaseDialog } from "#/framework/chrome/BaseDialog";
 import { StatusDialogIcon, StatusDialogType } from "#/framework/controls/StatusDialogIcon";
+import { dialableNumber } from "#/framework/core/utils/dialableNumber";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import { Log } from "#/platform/log";
 import { PlatformServices } from "#/platform/services/PlatformServices";
@@ -18,9 +19,12 @@ function dial(number: string): void {
   );
 }
 
+/** A hotline of the settings: dialled when it is a telephone number, else shown as text. */
 function Hotline({ number }: { number: string }) {
+  const dialable = dialableNumber(number);
+  if (dialable === null) return <span>{number}</span>;
   return (
-    <button type="button" className={styles.hotline} onClick={() => dial(number)}>
+    <button type="button" className={styles.hotline} onClick={() => dial(dialable)}>
       {number}
     </button>
   );

@@ -14,7 +14,8 @@ it("closes a bottom sheet with a tap on the barrier", async () => {
     closed = showModalBottomSheet(navigator, <p>表单</p>);
   });
   expect(screen.getByRole("dialog").textContent).toBe("表单");
-  const barrier = container.querySelector('[aria-hidden="true"]');
+  // The page under the sheet is hidden from assistive technology too: the barrier is the sheet's.
+  const barrier = container.querySelectorAll("[data-route-layer]")[1]?.querySelector('[aria-hidden="true"]');
   if (!barrier) throw new Error("no barrier");
   act(() => fireEvent.click(barrier));
   await closed;

@@ -1,4 +1,5 @@
-import { Fragment, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, type MouseEvent, useLayoutEffect, useRef, useState } from "react";
+import { ACTIVATION_HOLD_MS } from "#/framework/core/state/InFlight";
 import { useStore } from "#/framework/core/state/Store";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { focusInto, handOverOpeners, keepTabInside, openersOf, rememberOpeners, restoreFocus } from "./focus";
@@ -12,14 +13,27 @@ function transitionClass(): string {
   return platform === "browser" ? "" : (styles[platform] ?? "");
 }
 
+/**
+ * Stops a click in a covered layer before it reaches its target: `inert` keeps people out, but
+ * not a script's or an assistive technology's click() on an element.
+ */
+function stopActivation(event: MouseEvent): void {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
 function RouteLayer({
   route,
   covered,
+  hidden,
   navigator,
   first,
 }: {
   route: RouteEntry;
+  /** A route stands above it: it takes no focus and no activation, not even a script's click. */
   covered: boolean;
+  /** A page stands above it: it is not shown either. */
+  hidden: boolean;
   navigator: Navigator;
   first: boolean;
 }) {
@@ -50,6 +64,7 @@ function RouteLayer({
         className={styles.popup}
         aria-hidden={covered || undefined}
         inert={covered}
+        onClickCapture={covered ? stopActivation : undefined}
         onKeyDown={(event) => {
           if (covered || !layer.current) return;
           if (event.key === "Escape") {
@@ -71,9 +86,10 @@ function RouteLayer({
     <div
       ref={layer}
       data-route-layer=""
-      className={`${styles.page} ${covered ? styles.covered : ""} ${transition}`}
+      className={`${styles.page} ${hidden ? styles.covered : ""} ${transition}`}
       aria-hidden={covered || undefined}
       inert={covered}
+      onClickCapture={covered ? stopActivation : undefined}
       data-route={route.name ?? undefined}
     >
       <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
@@ -82,7 +98,7 @@ function RouteLayer({
 }
 
 /** How long a closed popup's place keeps catching taps. */
-export const CLOSED_POPUP_SHIELD_MS = 300;
+export const CLOSED_POPUP_SHIELD_MS = ACTIVATION_HOLD_MS;
 
 type Shield = { id: number; over: number };
 
@@ -159,7 +175,8 @@ export function NavigatorView({ navigator, inert = false }: { navigator: Navigat
               route={route}
               navigator={navigator}
               first={index === 0}
-              covered={route.kind === "page" ? index < topPage : index < routes.length - 1}
+              covered={index < routes.length - 1}
+              hidden={route.kind === "page" && index < topPage}
             />
             {shields
               .filter((shield) => shield.over === route.id)

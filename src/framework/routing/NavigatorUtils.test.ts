@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ACTIVATION_HOLD_MS } from "#/framework/core/state/InFlight";
 import { Toast } from "#/framework/core/ui/Toast";
 import type { ParamMap } from "#/framework/core/utils/uri";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
@@ -36,10 +37,13 @@ describe("dealWithPathAndparam", () => {
   const prefix = () => `zanto://${settings.appLinkHost}/`;
 
   it.each([
-    ["a?x=1&x=2", {}, "a?x=1"],
-    ["a?x=1&x=2", { x: 3 }, "a?x=3"],
-    ["a?k", {}, "a?k=k"],
-    ["a?k=1=2", {}, "a?k=2"],
+    // The link's own query is kept as written: repeated names, values with "=" or "?", bare names.
+    ["a?x=1&x=2", {}, "a?x=1&x=2"],
+    ["a?x=1&x=2&y=2", { x: 3 }, "a?x=3&y=2"],
+    ["a?k", {}, "a?k"],
+    ["a?k=1=2", {}, "a?k=1=2"],
+    ["/x?next=https://a/?q=1", { entname: "甲" }, "/x?entname=甲&next=https://a/?q=1"],
+    ["a?b=%E4%B8%AD&&c=#f", {}, "a?b=%E4%B8%AD&&c=#f"],
     [
       "mine/usageFeedback",
       { entname: "E", isScreenshots: true },
@@ -55,6 +59,9 @@ describe("dealWithPathAndparam", () => {
       "https://h5.example/p?c=x%20y%26z%3D1&a=中&b=1",
     );
     expect(NavigatorUtils.dealWithPathAndparam("tel:10086", {})).toBe("tel:10086");
+    expect(NavigatorUtils.dealWithPathAndparam("TEL:400-1234", { entname: "甲", needLogin: 1 })).toBe(
+      "TEL:400-1234",
+    );
     expect(NavigatorUtils.dealWithPathAndparam("javascript://%0ahttp://x/", {})).toBe(
       `${prefix()}javascript://%0ahttp://x/`,
     );
@@ -151,6 +158,18 @@ describe("navigatorTo", () => {
     expect(Toast.get()).toHaveLength(shown);
   });
 
+  it("hands a telephone link as it is, and a link's own query as written, to the host", async () => {
+    const host = setupHost();
+    const param = { entname: "甲", needLogin: 1 };
+    NavigatorUtils.navigatorTo("tel:400-123-4567", { isNative: true, param });
+    NavigatorUtils.navigatorTo("mine/x?next=https://a/?q=1&tag=a&tag=b", { isNative: true, param });
+    await flush();
+    expect(host.callsOf("routeToNative").map((call) => call.args)).toEqual([
+      "tel:400-123-4567",
+      `${appLinkPrefix()}mine/x?entname=甲&needLogin=1&next=https://a/?q=1&tag=a&tag=b`,
+    ]);
+  });
+
   it("never counts the empty route as a module route, and pushes encoded paths decoded to the page", () => {
     setupHost();
     NavigatorUtils.navigatorTo("/risk/executed?entname=中");
@@ -158,5 +177,60 @@ describe("navigatorTo", () => {
     expect(normalGlobalKey.current?.top.name).toBe("/risk/executed?entname=%E4%B8%AD");
     NavigatorUtils.navigatorTo("unknown/page");
     expect(normalGlobalKey.current?.routes).toHaveLength(3);
+  });
+});
+
+describe("a second activation", () => {
+  const twice = (open: () => void) => {
+    open();
+    open();
+  };
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it("hands the host one link and pushes one page until the hold after that is done", async () => {
+    const host = setupHost();
+    const activate = () => {
+      twice(() => NavigatorUtils.navigatorTo("ent/inspect", { isNative: true, param: { entname: "E" } }));
+      twice(() => NavigatorUtils.goWebViewPage("https://h5.example/r?noUseFlutter=true"));
+      twice(() => NavigatorUtils.navigatorTo("/risk/executed?entname=E"));
+    };
+    activate();
+    await flush();
+    expect(host.callsOf("routeToNative")).toHaveLength(2);
+    expect(built.map((page) => page.path)).toEqual(["/risk/executed"]);
+    await sleep(ACTIVATION_HOLD_MS / 2);
+    activate();
+    await flush();
+    expect(host.callsOf("routeToNative")).toHaveLength(2);
+    expect(normalGlobalKey.current?.routes).toHaveLength(2);
+
+    await sleep(ACTIVATION_HOLD_MS);
+    activate();
+    await flush();
+    expect(host.callsOf("routeToNative")).toHaveLength(4);
+    expect(built.map((page) => page.path)).toEqual(["/risk/executed", "/risk/executed"]);
+  });
+
+  it("pushes the same page again once the user is back from it, within the hold or not", async () => {
+    setupHost();
+    NavigatorUtils.navigatorTo("/risk/executed?entname=E");
+    normalGlobalKey.current?.pop();
+    await flush();
+    NavigatorUtils.navigatorTo("/risk/executed?entname=E");
+    expect(built).toHaveLength(2);
+    expect(normalGlobalKey.current?.routes).toHaveLength(2);
+  });
+
+  it("takes different targets, and the same target on another navigator, at once", async () => {
+    const host = setupHost();
+    NavigatorUtils.navigatorTo("ent/inspect", { isNative: true, param: { entname: "E" } });
+    NavigatorUtils.navigatorTo("ent/report", { isNative: true, param: { entname: "E" } });
+    NavigatorUtils.navigatorTo("/risk/executed?entname=E");
+    NavigatorUtils.navigatorTo("/risk/executed?entname=F");
+    normalGlobalKey.current = new Navigator("another root");
+    NavigatorUtils.navigatorTo("ent/inspect", { isNative: true, param: { entname: "E" } });
+    await flush();
+    expect(host.callsOf("routeToNative")).toHaveLength(3);
+    expect(built).toHaveLength(2);
   });
 });

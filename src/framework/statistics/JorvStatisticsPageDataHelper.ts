@@ -2,6 +2,7 @@ import { type ParamMap, pathPart, rawQueryOf, tryEncodeFullUri } from "#/framewo
 import { JorvAppHeaderInfo } from "#/framework/network/JorvAppHeaderInfo";
 import { Log } from "#/platform/log";
 import { KeyValueStore } from "#/platform/storage";
+import { DroppedRecords } from "./DroppedRecords";
 import {
   isStoredPageRecord,
   type JorvStatisticsPageEntity,
@@ -141,10 +142,49 @@ export class JorvStatisticsPageDataHelper {
     return [];
   }
 
+  /**
+   * Writes the pending list. When the storage is full, room comes from the queue's oldest groups
+   * first, then from the oldest pending records, each counted, until the list and the count of
+   * what was dropped fit; a storage that takes no write at all keeps the list in memory.
+   */
   private async saveLocalStatisticsData(list: readonly StoredPageRecord[]): Promise<void> {
     const store = await KeyValueStore.getInstance();
     const texts = list.map((record) => JSON.stringify(record));
-    await writePersisted(store, SAVE_KEY, () => store.setStringList(SAVE_KEY, texts));
+    let first = 0;
+    let counted = 0;
+    let queueGives = true;
+    const write = () => store.setStringList(SAVE_KEY, texts.slice(first));
+    let landed = await writePersisted(store, SAVE_KEY, write);
+    for (;;) {
+      if (landed) {
+        await DroppedRecords.add(
+          store,
+          first - counted,
+          `the storage is full; the oldest ${first - counted} pending records`,
+        );
+        counted = first;
+        if ((await DroppedRecords.keep(store)) || !store.isRefusedForSpace(DroppedRecords.key)) break;
+      } else if (!store.isRefusedForSpace(SAVE_KEY) || first === texts.length) {
+        // Refused even a shorter list, or nothing is left to drop: dropping frees nothing, so the
+        // records not yet counted stay, in memory, for a later write to store.
+        if (first > counted) {
+          first = counted;
+          await write();
+        }
+        break;
+      }
+      queueGives &&= await JorvStatisticsUploadHelper.dropOldestGroup();
+      if (!queueGives) {
+        if (first === texts.length) break;
+        first++;
+      }
+      await write();
+      landed = store.isPersisted(SAVE_KEY);
+    }
+    if (!store.isPersisted(SAVE_KEY))
+      Log.console(
+        `statistics: the storage takes no write; ${texts.length - first} pending records are held in memory only, and lost if the module reloads before it takes one`,
+      );
   }
 
   private async processStatisticsData(list: StoredPageRecord[]): Promise<void> {

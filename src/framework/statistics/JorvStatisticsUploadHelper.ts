@@ -1,13 +1,12 @@
 import { HttpUtils } from "#/framework/network/HttpUtils";
 import { Log } from "#/platform/log";
 import { KeyValueStore } from "#/platform/storage";
+import { DroppedRecords } from "./DroppedRecords";
 import { isStoredPageRecord, type StatisticsGroup } from "./JorvStatisticsPageEntity";
 import { SerialQueue } from "./SerialQueue";
 import { writePersisted } from "./writePersisted";
 
 const QUEUE_KEY = "statisticsUploadGroup.data";
-/** How many records the cap has dropped from the queue, over every run. */
-const DROPPED_KEY = "statisticsUploadGroup.dropped";
 const UPLOAD_PATH = "/data/appLog/userBehaviorAnalysis/v1";
 /**
  * The queue's cap: 50 groups (1,000 records) and 1,000,000 characters of stored text, so that it
@@ -38,7 +37,10 @@ function decodeQueue(text: string | null): StatisticsGroup[] | null {
 async function saveUploadStatisticsData(queue: readonly StatisticsGroup[]): Promise<boolean> {
   const store = await KeyValueStore.getInstance();
   const text = JSON.stringify(queue);
-  return writePersisted(store, QUEUE_KEY, () => store.setString(QUEUE_KEY, text));
+  const landed = await writePersisted(store, QUEUE_KEY, () => store.setString(QUEUE_KEY, text));
+  // The room an upload freed may be what a count refused earlier was waiting for.
+  if (landed) await DroppedRecords.keep(store);
+  return landed;
 }
 
 // Reads the queue anew: groups queued since the pass began must survive this write.
@@ -60,13 +62,13 @@ function groupsPastCap(queue: readonly StatisticsGroup[]): number {
   return count;
 }
 
-/** Counts the records of groups the cap dropped under `DROPPED_KEY`, with a console line. */
-async function countDropped(dropped: readonly StatisticsGroup[]): Promise<void> {
+/** Counts the records of `dropped` groups, with a console line that says `why` they went. */
+function countDropped(store: KeyValueStore, dropped: readonly StatisticsGroup[], why: string): Promise<void> {
   const records = dropped.reduce((sum, group) => sum + group.length, 0);
-  const total = (await JorvStatisticsUploadHelper.droppedRecords()) + records;
-  await (await KeyValueStore.getInstance()).setString(DROPPED_KEY, String(total));
-  Log.console(
-    `statistics: the upload queue is full (${MAX_QUEUED_GROUPS} groups, ${MAX_QUEUED_CHARS} characters); the oldest ${dropped.length} group(s), ${records} records, are dropped (${total} dropped in all)`,
+  return DroppedRecords.add(
+    store,
+    records,
+    `${why}; the oldest ${dropped.length} group(s), ${records} records,`,
   );
 }
 
@@ -103,28 +105,61 @@ export const JorvStatisticsUploadHelper = {
   },
 
   /**
-   * Appends a group to the stored queue, dropping the oldest past the cap; yields the queue as
-   * written, or null when the storage refused it (the queue is left as it was).
+   * Appends a group to the stored queue, dropping the oldest past the cap, and, when the storage
+   * is full, as many more of the oldest as the new one needs; yields the queue as written, or
+   * null when the storage refused it (the queue is left as it was).
    */
   addUploadGroup(group: StatisticsGroup): Promise<StatisticsGroup[] | null> {
     return writes.run(async () => {
+      const store = await KeyValueStore.getInstance();
       const before = await JorvStatisticsUploadHelper.getLocalUploadGroupStatisticsData();
       const queue = [...before, group];
-      const dropped = queue.splice(0, groupsPastCap(queue));
-      if (await saveUploadStatisticsData(queue)) {
-        if (dropped.length > 0) await countDropped(dropped);
+      const capped = queue.splice(0, groupsPastCap(queue));
+      const forSpace: StatisticsGroup[] = [];
+      let landed = await saveUploadStatisticsData(queue);
+      while (!landed && store.isRefusedForSpace(QUEUE_KEY) && queue.length > 1) {
+        forSpace.push(...queue.splice(0, 1));
+        await store.setString(QUEUE_KEY, JSON.stringify(queue));
+        landed = store.isPersisted(QUEUE_KEY);
+      }
+      if (landed) {
+        await countDropped(
+          store,
+          capped,
+          `the upload queue is full (${MAX_QUEUED_GROUPS} groups, ${MAX_QUEUED_CHARS} characters)`,
+        );
+        await countDropped(store, forSpace, "the storage is full");
         return queue;
       }
       // Held in memory only, the group would be lost on a reload: its records stay pending instead.
-      await saveUploadStatisticsData(before);
+      await store.setString(QUEUE_KEY, JSON.stringify(before));
       return null;
     });
   },
 
-  /** How many records the queue's cap has dropped so far. */
+  /**
+   * Drops the oldest queued group, counted, to make room in a full storage; false when there is
+   * none, or when the storage refuses even the shorter queue, so that dropping frees nothing.
+   */
+  dropOldestGroup(): Promise<boolean> {
+    return writes.run(async () => {
+      const store = await KeyValueStore.getInstance();
+      const queue = await JorvStatisticsUploadHelper.getLocalUploadGroupStatisticsData();
+      const oldest = queue.shift();
+      if (!oldest) return false;
+      await store.setString(QUEUE_KEY, JSON.stringify(queue));
+      if (!store.isPersisted(QUEUE_KEY)) {
+        await store.setString(QUEUE_KEY, JSON.stringify([oldest, ...queue]));
+        return false;
+      }
+      await countDropped(store, [oldest], "the storage is full");
+      return true;
+    });
+  },
+
+  /** How many records statistics has dropped so far, counted over every run. */
   async droppedRecords(): Promise<number> {
-    const stored = Number((await KeyValueStore.getInstance()).getString(DROPPED_KEY) ?? 0);
-    return Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
+    return DroppedRecords.count(await KeyValueStore.getInstance());
   },
 
   /** One pass: sends every group at once, newest first; each stays stored until its own upload succeeds. */

@@ -22,7 +22,7 @@ type Upload = { group: StoredPageRecord[]; outcome: Outcome; settle(): void };
 
 const identity = (record: StoredPageRecord) => `${String(record.pageName)}@${String(record.startTime)}`;
 
-it("loses no finished record under refused writes, failed uploads, lost answers and reloads", async () => {
+it("loses no finished record uncounted under refused writes, failed uploads, lost answers and reloads", async () => {
   const seed = runSeed();
   const random = seededRandom(seed);
   const chance = (p: number) => random() < p;
@@ -144,14 +144,17 @@ it("loses no finished record under refused writes, failed uploads, lost answers 
   const storedAfterSuccess = stored.filter((record) => sends.get(identity(record))?.some(Boolean));
   const duplicates = [...sends.values()].reduce((sum, answers) => sum + answers.length - 1, 0);
   const groups = [...received.map(({ group }) => group), ...t.queue()];
+  // Six refusals in a row look like a full storage, where the oldest records give way, counted.
+  const dropped = await t.JorvStatisticsUploadHelper.droppedRecords();
 
   console.info(
     `statistics under faults (seed ${seed}): ${finished.size} finished records, ${sends.size} uploaded, ` +
-      `${t.queue().flat().length} queued, ${t.pending().length} pending, ${lost.length} lost; ` +
+      `${t.queue().flat().length} queued, ${t.pending().length} pending, ${lost.length} lost, ${dropped} counted as dropped; ` +
       `${duplicates} duplicate receipts from ${figures.lostAnswers} lost answers; ` +
       `${figures.refusedWrites} refused writes, ${figures.failedUploads} failed uploads, ${figures.reloads} reloads`,
   );
-  expect(lost, `seed ${seed}`).toEqual([]);
+  expect(lost.length, `seed ${seed}`).toBeLessThanOrEqual(dropped);
+  if (dropped === 0) expect(lost, `seed ${seed}`).toEqual([]);
   expect(resentAfterSuccess, `seed ${seed}`).toEqual([]);
   expect(storedAfterSuccess, `seed ${seed}`).toEqual([]);
   expect(groups.filter((group) => group.length > GROUP_SIZE)).toEqual([]);

@@ -92,6 +92,33 @@ describe("KeyValueStore", () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
+  it("tells a storage out of room from one that refuses every write, and writes refused values again on pagehide", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    window.localStorage.setItem("jorv:AppTheme", JSON.stringify({ t: "s", v: "dark-and-long" }));
+    let refusing = true;
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, value) {
+      if (refusing) throw new DOMException("quota", "QuotaExceededError");
+      setItem.call(this, key, value);
+    });
+    KeyValueStore.reset();
+    const store = await KeyValueStore.getInstance();
+    try {
+      // Longer than what it holds: out of room. No longer: the storage refuses everything.
+      await store.setString("AppTheme", "dark-and-longer");
+      expect(store.isRefusedForSpace("AppTheme")).toBe(true);
+      await store.setString("AppTheme", "light");
+      expect([store.isPersisted("AppTheme"), store.isRefusedForSpace("AppTheme")]).toEqual([false, false]);
+
+      refusing = false;
+      window.dispatchEvent(new Event("pagehide"));
+      expect(store.isPersisted("AppTheme")).toBe(true);
+      expect(window.localStorage.getItem("jorv:AppTheme")).toBe(JSON.stringify({ t: "s", v: "light" }));
+    } finally {
+      KeyValueStore.reset();
+    }
+  });
+
   it.each([
     ["credential", "garbage{"],
     ["credential", "null"],

@@ -42,9 +42,14 @@ export class KeyValueStore {
   private static opened: KeyValueStore | null = null;
   /** Writes made through `whenOpen` while the process's store was still opening, in order. */
   private static early: ((store: KeyValueStore) => void)[] = [];
+  private static stopRetries: () => void = () => undefined;
 
   private readonly values = new Map<string, Value>();
   private readonly memoryOnly = new Set<string>();
+  /** Keys whose last write the storage refused for want of space. */
+  private readonly refusedForSpace = new Set<string>();
+  /** The length of the stored text of each key, as the storage holds it. */
+  private readonly storedLengths = new Map<string, number>();
   private readonly warned = new Set<string>();
   private secretWrites: Promise<void> = Promise.resolve();
   private cipherLoad: Promise<SecretCipher | null> | null = null;
@@ -65,6 +70,7 @@ export class KeyValueStore {
       // Early writes land before anyone can see the store, so a later write cannot pass them.
       for (const write of KeyValueStore.early.splice(0)) write(store);
       KeyValueStore.opened = store;
+      KeyValueStore.stopRetries = store.retryWhenHidden();
       return store;
     });
     return KeyValueStore.opening;
@@ -90,6 +96,8 @@ export class KeyValueStore {
 
   /** Forgets the process's store so the next `getInstance` opens it anew (tests, reloads). */
   static reset(): void {
+    KeyValueStore.stopRetries();
+    KeyValueStore.stopRetries = () => undefined;
     KeyValueStore.opening = null;
     KeyValueStore.opened = null;
     KeyValueStore.early = [];
@@ -125,6 +133,15 @@ export class KeyValueStore {
     return !this.memoryOnly.has(key);
   }
 
+  /**
+   * True while the value of `key` is held in memory only because the storage is full: it refused
+   * a text longer than the one it holds for the key. A storage that refuses even a text no longer
+   * than that refuses every write, and room made elsewhere would not help.
+   */
+  isRefusedForSpace(key: string): boolean {
+    return this.refusedForSpace.has(key);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
   }
@@ -140,7 +157,34 @@ export class KeyValueStore {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
     this.memoryOnly.delete(key);
+    this.refusedForSpace.delete(key);
     this.removePersisted(key);
+  }
+
+  /**
+   * Writes again the values the storage refused, so that one it takes back meanwhile (space freed,
+   * a fault gone) holds them before a reload; sealed values keep their own retries.
+   */
+  retryRefusedWrites(): void {
+    for (const key of [...this.memoryOnly]) {
+      const value = this.values.get(key);
+      if (value !== undefined && !SECRET_KEYS.has(key)) void this.write(key, value);
+    }
+  }
+
+  /** Retries refused writes whenever the page is hidden or goes; yields the way to stop. */
+  private retryWhenHidden(): () => void {
+    if (typeof window === "undefined") return () => undefined;
+    const retry = () => {
+      if (document.visibilityState === "hidden") this.retryRefusedWrites();
+    };
+    const onPageHide = () => this.retryRefusedWrites();
+    window.addEventListener("pagehide", onPageHide);
+    document.addEventListener("visibilitychange", retry);
+    return () => {
+      window.removeEventListener("pagehide", onPageHide);
+      document.removeEventListener("visibilitychange", retry);
+    };
   }
 
   // The key lives in IndexedDB and may have to be created: loaded only when a sealed value is
@@ -164,6 +208,7 @@ export class KeyValueStore {
     }
     for (const [key, raw] of entries) {
       if (raw === null) continue;
+      this.storedLengths.set(key, raw.length);
       const stored = readStored(raw);
       // A secret is only ever stored sealed, and nothing else is: anything else is not ours.
       if (!stored || SECRET_KEYS.has(key) !== (stored.t === "sealed")) {
@@ -196,6 +241,7 @@ export class KeyValueStore {
   private write(key: string, value: Value): Promise<void> {
     this.values.set(key, value);
     this.memoryOnly.delete(key);
+    this.refusedForSpace.delete(key);
     if (SECRET_KEYS.has(key) && typeof value === "string") {
       // Sealing is asynchronous; chaining keeps the last write the one that lands.
       this.secretWrites = this.secretWrites.then(() => this.persistSecret(key, value));
@@ -235,12 +281,16 @@ export class KeyValueStore {
     }
     try {
       storage.setItem(PREFIX + key, raw);
+      this.storedLengths.set(key, raw.length);
     } catch (error) {
+      if (isQuotaError(error) && raw.length > (this.storedLengths.get(key) ?? 0))
+        this.refusedForSpace.add(key);
       this.keepInMemory(key, String(error));
     }
   }
 
   private removePersisted(key: string): void {
+    this.storedLengths.delete(key);
     try {
       this.backend.storage?.removeItem(PREFIX + key);
     } catch {
@@ -254,6 +304,16 @@ export class KeyValueStore {
     this.warned.add(key);
     Log.console(`storage: ${key} is kept in memory only (${reason})`);
   }
+}
+
+/** A refusal for want of space, as each engine names it. */
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  return (
+    error.name === "QuotaExceededError" ||
+    error.name === "NS_ERROR_DOM_QUOTA_REACHED" ||
+    error.code === DOMException.QUOTA_EXCEEDED_ERR
+  );
 }
 
 async function defaultBackend(): Promise<StoreBackend> {

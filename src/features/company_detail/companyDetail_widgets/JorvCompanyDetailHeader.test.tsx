@@ -4,6 +4,8 @@ import { useNotifier } from "#/framework/core/state/Store";
 import { Navigator } from "#/framework/navigation/Navigator";
 import { NavigatorView } from "#/framework/navigation/NavigatorView";
 import type { JsonObject } from "#/platform/json";
+import { PlatformServices } from "#/platform/services/PlatformServices";
+import { JorvCommonJudgeUtil } from "../../utils/JorvCommonJudgeUtil";
 import { JorvCompanyDetailModel } from "../company_detail_models/JorvCompanyDetailModel";
 import { JorvCompanyDetailTelephoneModel } from "../company_detail_models/JorvCompanyDetailTelephoneModel";
 import { JorvCompanyDetailViewModel } from "../JorvCompanyDetailViewModel";
@@ -88,6 +90,27 @@ describe("JorvCompanyDetailHeader", () => {
       .getAllByRole("button")
       .find((element) => element.querySelector(`[data-image="${image}"]`));
     expect(button?.textContent).toBe(text);
+  });
+
+  it.each([
+    ["0571-8888 6666", "tel:0571-88886666"],
+    ["tel:10086", "tel:10086"],
+    ["tel:*#06#", null],
+    ["*#06#", null],
+    ["tel:javascript:alert(1)", null],
+    ["10086;postd=1", null],
+  ])("dials %j as %j, and shows any other value as text only", async (telephone, dialled) => {
+    const launch = vi.spyOn(PlatformServices, "launchUrl").mockResolvedValue(true);
+    vi.spyOn(JorvCommonJudgeUtil, "judgeLoginAndWhiteListFromNative").mockImplementation(
+      async (_entrance, onResult) => onResult(true, false),
+    );
+    show({}, { telephone });
+    const shown = screen.getByText(telephone);
+    const button = shown.closest("button");
+    if (button) fireEvent.click(button);
+    await act(async () => undefined);
+    expect(launch.mock.calls.map(([url]) => url)).toEqual(dialled ? [dialled] : []);
+    expect(button !== null).toBe(dialled !== null);
   });
 
   it("shows missing texts as empty and the cleaned comment", () => {

@@ -4,6 +4,7 @@ import { JorvClickImageAndTitleBtn } from "#/framework/controls/JorvClickImageAn
 import { JorvClickTitleAndImageBtn } from "#/framework/controls/JorvClickTitleAndImageBtn";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
 import { du, tu } from "#/framework/core/utils/DesignUnit";
+import { dialableNumber } from "#/framework/core/utils/dialableNumber";
 import { useHostChannel } from "#/framework/host/HostChannelContext";
 import { useNavigator } from "#/framework/navigation/NavigatorContext";
 import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
@@ -143,6 +144,7 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
   const comment = cleanComment(detail?.comment ?? "");
   const telephone = viewModel.telephoneModel?.telephone ?? "";
   const hasNumber = telephone !== "";
+  const number = dialableNumber(telephone);
   const frname = baseinfo?.frname ?? "";
 
   const showCommentView = () =>
@@ -196,19 +198,27 @@ export function JorvCompanyDetailHeader({ viewModel, listInfoClicked }: Props) {
       )}
 
       <div className={styles.contact}>
-        <JorvClickImageAndTitleBtn
-          image={hasNumber ? "companydetails/icon_call" : "companydetails/icon_uncall"}
-          imageSize={{ width: du(18), height: du(18) }}
-          title={viewModel.telephoneModel?.telephone ?? "暂无联系方式"}
-          label={hasNumber ? undefined : "暂无联系方式"}
-          space={du(5)}
-          fontSize={tu(14)}
-          fontColor={hasNumber ? BLUE : GREY}
-          onTap={() => {
-            if (!hasNumber) return;
-            gate(() => launchUrl(telephone).catch((error: unknown) => Log.debug(String(error))));
-          }}
-        />
+        {hasNumber && number === null ? (
+          // Not a telephone number (a service code, another scheme): shown, never dialled.
+          <span className={styles.telephoneText} style={{ gap: du(5) }}>
+            <JorvCommonLibImageAsset image="companydetails/icon_uncall" width={du(18)} height={du(18)} />
+            <span style={{ fontSize: tu(14), color: GREY }}>{telephone}</span>
+          </span>
+        ) : (
+          <JorvClickImageAndTitleBtn
+            image={hasNumber ? "companydetails/icon_call" : "companydetails/icon_uncall"}
+            imageSize={{ width: du(18), height: du(18) }}
+            title={viewModel.telephoneModel?.telephone ?? "暂无联系方式"}
+            label={hasNumber ? undefined : "暂无联系方式"}
+            space={du(5)}
+            fontSize={tu(14)}
+            fontColor={hasNumber ? BLUE : GREY}
+            onTap={() => {
+              if (number === null) return;
+              gate(() => launchUrl(number).catch((error: unknown) => Log.debug(String(error))));
+            }}
+          />
+        )}
         <div className={styles.pills}>
           <div className={styles.pill}>
             <JorvClickImageAndTitleBtn

@@ -153,10 +153,15 @@ export function useRowWindow({
   }, [visibleRange, wantedRange, overscan, fillWhenIdle]);
 
   const rowKeys = useRef(new WeakMap<Element, Key>());
+  // Rows drawn while the row observer delivers sizes would be observed at the depth it delivers,
+  // which the browser leaves undelivered with a loop error: they are observed in a task after the
+  // frame instead, and their first size arrives in the next frame just the same.
+  const delivering = useRef(false);
+  const unobserved = useRef(new Set<HTMLElement>());
   const [rowObserver] = useState(() =>
     typeof ResizeObserver === "undefined"
       ? null
-      : new ResizeObserver((entries) => {
+      : new ResizeObserver((entries, observer) => {
           if (!shown.current) return;
           const sizes: [Key, number][] = [];
           for (const entry of entries) {
@@ -176,14 +181,26 @@ export function useRowWindow({
             const next = layout.start(anchor) + intoAnchor;
             if (next !== top) anchoredTop.current = next;
           }
-          // Before this frame is painted, so no row is ever seen at its estimated place.
-          frozen.current = drawn.current;
+          delivering.current = true;
           try {
-            flushSync(redraw);
+            // Before this frame is painted, so no row is ever seen at its estimated place.
+            frozen.current = drawn.current;
+            try {
+              flushSync(redraw);
+            } finally {
+              frozen.current = null;
+            }
+            // Drawn now rather than in a microtask, so that the rows it adds are known to come
+            // while sizes are delivered.
+            flushSync(redrawIfMoved);
           } finally {
-            frozen.current = null;
+            delivering.current = false;
           }
-          redrawIfMoved();
+          if (unobserved.current.size === 0) return;
+          setTimeout(() => {
+            for (const element of unobserved.current) observer.observe(element);
+            unobserved.current.clear();
+          }, 0);
         }),
   );
   useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
@@ -197,7 +214,10 @@ export function useRowWindow({
     scrollTop.current = to;
   });
 
-  useEffect(() => {
+  // Observed as the list is committed, before the frame's first sizes are delivered: observed in
+  // an effect, it could start while the row observer delivers (a synchronous redraw runs pending
+  // effects), and the viewport's size would be left undelivered with a loop error.
+  useLayoutEffect(() => {
     const element = viewport.current;
     if (!element) return;
     const onScroll = () => {
@@ -238,6 +258,7 @@ export function useRowWindow({
       ref = (element: HTMLElement | null) => {
         if (observed) {
           rowObserver?.unobserve(observed);
+          unobserved.current.delete(observed);
           rowKeys.current.delete(observed);
         }
         observed = element;
@@ -246,7 +267,8 @@ export function useRowWindow({
           return;
         }
         rowKeys.current.set(element, key);
-        rowObserver?.observe(element);
+        if (delivering.current) unobserved.current.add(element);
+        else rowObserver?.observe(element);
       };
       rowRefs.current.set(key, ref);
       return ref;

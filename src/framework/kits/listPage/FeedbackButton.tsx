@@ -1,5 +1,7 @@
+import { useState } from "react";
 import { CustomFloatingActionButtonLocation } from "#/framework/controls/CustomFloatingActionButtonLocation";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
+import { ACTIVATION_HOLD_MS, InFlight } from "#/framework/core/state/InFlight";
 import { du } from "#/framework/core/utils/DesignUnit";
 import { type FeedbackTopic, sendFeedback } from "./cacheScreenshots";
 import styles from "./FeedbackButton.module.css";
@@ -12,13 +14,15 @@ export const FEEDBACK_BUTTON_CLEARANCE = location.clearance(SIZE);
 
 /** The floating button of the list pages that sends a screenshot to the host's feedback page. */
 export function FeedbackButton({ topic }: { topic: FeedbackTopic }) {
+  // One screenshot and one feedback page per activation.
+  const [sending] = useState(() => new InFlight());
   return (
     <button
       type="button"
       className={styles.button}
       style={{ ...location.style(), width: SIZE, height: SIZE }}
       aria-label="意见反馈"
-      onClick={() => void sendFeedback(topic)}
+      onClick={() => void sending.run(() => sendFeedback(topic), ACTIVATION_HOLD_MS)}
     >
       <JorvCommonLibImageAsset
         image="companydetails/company_detail_feedback"

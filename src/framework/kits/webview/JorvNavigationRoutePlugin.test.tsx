@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "#/framework/core/ui/Toast";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator } from "#/framework/navigation/Navigator";
+import { REFUSED_LINK_TOAST } from "#/framework/routing/NavigatorUtils";
 import { PathRouter, Routes } from "#/framework/routing/Routes";
 import { PlatformServices } from "#/platform/services/PlatformServices";
 import { bridgeTestbed, call, recordingController } from "#/test/BridgeTestbed";
@@ -98,6 +99,37 @@ describe("routerToNativePage", () => {
       expect(result).toEqual({});
       expect(navigator.routes).toHaveLength(2);
       expect(bed.forwarded()).toEqual([]);
+    },
+  );
+
+  it.each([
+    "javascript:alert(1)",
+    "JaVaScRiPt:alert(document.cookie)",
+    " \u0001javascript:alert(1)",
+    "java\tscript:alert(1)",
+    "java\nscript:alert(1)//https://x",
+    "data:text/html,<script>alert(1)</script>",
+    "vbscript:msgbox(1)",
+    "file:///etc/passwd",
+    "intent://scan/#Intent;scheme=zxing;end",
+    "blob:https://x/1",
+  ])("refuses %j, of a scheme the module does not hand on, with a toast", (route) => {
+    const toast = vi.spyOn(Toast, "show");
+    let bed: Bed | undefined;
+    expect(() => {
+      bed = handle(call("navigation.routerToNativePage", { route })).bed;
+    }).toThrow();
+    expect(bed?.forwarded() ?? []).toEqual([]);
+    expect(navigator.routes).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith(REFUSED_LINK_TOAST);
+  });
+
+  it.each(["https://h5.example/a?b=1", "zanto://jorv.app/mine/x", "tel:10086", "mine/usageFeedback"])(
+    "hands %j, of a known scheme or none, to the host",
+    async (route) => {
+      const { bed, result } = handle(call("navigation.routerToNativePage", { route }));
+      await result;
+      expect(bed.forwarded()).toEqual([{ method: "routerToNativePage", param: { route } }]);
     },
   );
 

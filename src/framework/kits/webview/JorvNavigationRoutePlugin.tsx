@@ -68,9 +68,14 @@ export const JorvNavigationRoutePlugin = {
     return "success";
   },
 
-  /** Opens a route the module has registered inside the module; any other route is the host's. */
+  /**
+   * Opens a route the module has registered inside the module; any other route is the host's.
+   * A route of a scheme the module does not hand on fails, as `navigatorTo` refuses it.
+   */
   routerToNativePage({ entrance }: JsSDKContext, model: JSModel): BridgeResult | Promise<BridgeResult> {
-    const { path, target } = readRoute(JsParams.text(model, "route", ""));
+    const route = JsParams.text(model, "route", "");
+    if (!NavigatorUtils.accepts(route)) throw new Error("the route's scheme is not one the module opens");
+    const { path, target } = readRoute(route);
     if (!Routes.routePaths.includes(path)) {
       return forwardToHost(entrance, "routerToNativePage", model.params);
     }

@@ -4,19 +4,21 @@ import { isDeepStrictEqual } from "node:util";
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
 import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
 import type { RunningServers } from "../scripts/servers";
-import { baselineAddress, type CapturedRequest, MINIMAL_HOST } from "./benchPages";
+import { type CapturedRequest, MINIMAL_HOST, type PlainKind, plainAddress } from "./benchPages";
 import type { BenchCase } from "./cases";
-import { type HostPlan, hostDriver, inPage, paintProbe, quiet } from "./probes";
+import { androidHost, type HostPlan, hostDriver, inPage, NATIVE_ANSWERS, paintProbe, quiet } from "./probes";
 
 export const VIEWPORT = { width: 375, height: 667 };
 export const CPU_SLOWDOWN = 4;
 export const MODULE_ADDRESS = "/index.html";
 
 export type HostKind = "minimal" | "devhost";
-export type Subject = "module" | "baseline";
+/** The module, the plain page that draws what it draws, or the lightest page. */
+export type Subject = "module" | PlainKind;
+export const SUBJECTS: readonly Subject[] = ["module", "baseline", "light"];
 
-function frameAddress(benchCase: BenchCase, subject: Subject): string {
-  return subject === "module" ? MODULE_ADDRESS : baselineAddress(benchCase);
+export function frameAddress(benchCase: BenchCase, subject: Subject): string {
+  return subject === "module" ? MODULE_ADDRESS : plainAddress(benchCase, subject);
 }
 
 export function hostUrl(servers: RunningServers, host: HostKind, address: string): string {
@@ -74,9 +76,10 @@ export async function openRun(
   benchCase: BenchCase,
   plan: HostPlan,
   throttle = true,
+  top = false,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(inPage(paintProbe, benchCase.painted));
+  await context.addInitScript(inPage(paintProbe, { selector: benchCase.painted, top }));
   await context.addInitScript(inPage(hostDriver, plan));
   const page = await context.newPage();
   if (throttle) {
@@ -181,6 +184,40 @@ export async function cold(
       at,
     );
     return { ms: at - navigationStart, fetched };
+  } finally {
+    await run.context.close();
+  }
+}
+
+/**
+ * Cold as the top document, as a native host loads it: the page at its own address with an Android
+ * host's interface put in before its scripts, which sends the configuration and the route on
+ * "ready"; from the navigation's start to the painted result.
+ */
+export async function coldTop(
+  browser: Browser,
+  servers: RunningServers,
+  benchCase: BenchCase,
+  plan: HostPlan,
+  subject: Subject,
+): Promise<number> {
+  const run = await openRun(browser, benchCase, plan, true, true);
+  try {
+    await run.context.addInitScript(
+      inPage(androidHost, {
+        calls: [
+          ["setSdkConfig", plan.sdkConfig],
+          ["changeEnv", plan.env],
+          ["setToken", plan.token],
+          ["nativeHeaderPassByValue", plan.headerValues],
+          ["changeRoutePath", benchCase.route],
+        ],
+        answers: NATIVE_ANSWERS,
+      }),
+    );
+    await run.page.goto(`${servers.hostUrl}${frameAddress(benchCase, subject)}`);
+    const at = await paintedAt(run.page.mainFrame());
+    return at - (await run.page.evaluate(() => performance.timeOrigin));
   } finally {
     await run.context.close();
   }

@@ -1,5 +1,6 @@
 // Scripts the bench runs inside the pages. They are sent as source text, with a stand-in for the
 // helper that the TypeScript runner wraps around named functions, which pages do not have.
+import { defaultNativeInfo } from "../devhost/host/defaults";
 
 /** What the host sends when the frame is ready; the route too when the run starts cold. */
 export type HostPlan = {
@@ -50,12 +51,12 @@ declare global {
 }
 
 /**
- * In every frame (not the top page): waits until `selector` matches, then records when the frame
+ * In every frame (or, with `top`, in the top page alone): waits until `selector` matches, then records when the frame
  * that shows it has been painted, as milliseconds since 1970 (`performance.timeOrigin` based, so
  * the host page and its frame read the same clock): the task after that frame's animation callbacks.
  */
-export function paintProbe(selector: string): void {
-  if (window === window.top || window.__benchPaint) return;
+export function paintProbe({ selector, top }: { selector: string; top: boolean }): void {
+  if ((window === window.top) !== top || window.__benchPaint) return;
   const record: PaintRecord = { at: null };
   window.__benchPaint = record;
   const observer = new MutationObserver(() => {
@@ -131,4 +132,43 @@ export function quiet(): Promise<void> {
     };
     check();
   });
+}
+
+/** A native host's answers to the module's own calls. */
+export const NATIVE_ANSWERS: Record<string, unknown> = {
+  getNativeInfo: defaultNativeInfo(),
+  getNetworkType: "WIFI",
+  invokeNativeMethods: { loginStatus: true, result: true },
+};
+
+/** What a native host stand-in sends on "ready" (entrance calls, in order) and answers to the module's calls. */
+export type NativeSetup = { calls: [method: string, args: unknown][]; answers: Record<string, unknown> };
+
+/**
+ * In the top page, before its scripts, as an Android host installs its interface: takes the page's
+ * messages on `jorvHostAndroid`, answers its calls, and on "ready" sends the setup's calls, each
+ * delivered in a task of its own through `window.jorvModule.receive(text)`.
+ */
+export function androidHost(setup: NativeSetup): void {
+  if (window !== window.top) return;
+  let id = 1;
+  const receiver = window as unknown as { jorvModule: { receive(text: string): void } };
+  const deliver = (message: unknown) =>
+    setTimeout(() => receiver.jorvModule.receive(JSON.stringify(message)));
+  (window as unknown as { jorvHostAndroid: unknown }).jorvHostAndroid = {
+    postMessage(text: string) {
+      const message = JSON.parse(text) as { type: string; id?: number; method?: string };
+      if (message.type === "ready") {
+        for (const [method, args] of setup.calls)
+          deliver({ type: "call", id: id++, channel: "flutter/jorv_entrance", method, args });
+      } else if (message.type === "call") {
+        const answer = setup.answers[message.method ?? ""];
+        deliver(
+          answer === undefined
+            ? { type: "notImplemented", id: message.id }
+            : { type: "result", id: message.id, value: answer },
+        );
+      }
+    },
+  };
 }

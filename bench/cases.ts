@@ -98,12 +98,12 @@ export const ENFORCEMENT_LIST: BenchCase = {
         ["被执行人", "pname"],
       ];
       let rows = "";
-      const escape = (text: string) => text.replaceAll("&", "&amp;").replaceAll("<", "&lt;");
+      const markup = (text: string) => text.replaceAll("&", "&amp;").replaceAll("<", "&lt;");
       for (const item of (data as { list: Record<string, string>[] }).list) {
-        rows += `<button><b>${escape(item.casecode ?? "")}</b>`;
+        rows += `<button><b>${markup(item.casecode ?? "")}</b>`;
         for (const [label, key] of labels) {
           const value = item[key as string];
-          if (value) rows += `${label}: ${escape(value)}<br>`;
+          if (value) rows += `${label}: ${markup(value)}<br>`;
         }
         rows += "</button>";
       }
@@ -291,21 +291,21 @@ export const COMPANY_DETAIL: BenchCase = {
         baseinfo?: { frname?: string; regcap?: string; esdate?: string };
       };
       const detail = (data ?? {}) as Detail;
-      const escape = (text: string | undefined) =>
+      const markup = (text: string | undefined) =>
         (text ?? "").replaceAll("&", "&amp;").replaceAll("<", "&lt;");
       const baseinfo = detail.baseinfo ?? {};
-      const tips = (detail.labels ?? []).map((label) => `<small>${escape(label.labelname)}</small>`).join("");
+      const tips = (detail.labels ?? []).map((label) => `<small>${markup(label.labelname)}</small>`).join("");
       const comment = (detail.comment ?? "")
         .replaceAll("\\t", "\t")
         .replaceAll("\\s", "s")
         .replaceAll("\\n", "\n")
         .replaceAll("\\r", "\r");
       root.innerHTML =
-        `<h1>企业详情</h1><section><p>${escape(detail.aliasname)}</p>` +
-        `<h2 data-testid="company-name">${escape(detail.entname)}</h2><p>${tips}</p>` +
-        `<p>${escape(baseinfo.frname)} 法定代表人 · ${escape(baseinfo.regcap)} 注册资本 · ` +
-        `${escape(baseinfo.esdate)} 成立时间</p>` +
-        `<p>短评 ${escape(comment)}</p><p>暂无联系方式 · 地址 · 更多</p></section>`;
+        `<h1>企业详情</h1><section><p>${markup(detail.aliasname)}</p>` +
+        `<h2 data-testid="company-name">${markup(detail.entname)}</h2><p>${tips}</p>` +
+        `<p>${markup(baseinfo.frname)} 法定代表人 · ${markup(baseinfo.regcap)} 注册资本 · ` +
+        `${markup(baseinfo.esdate)} 成立时间</p>` +
+        `<p>短评 ${markup(comment)}</p><p>暂无联系方式 · 地址 · 更多</p></section>`;
     },
   },
 };

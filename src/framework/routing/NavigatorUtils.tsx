@@ -61,7 +61,8 @@ export const NavigatorUtils = {
       const waiting = page.firstData();
       return waiting ? waiting.then(() => element) : element;
     };
-    const loading = page.whenLoaded();
+    // Its first request leaves with the tap, while its code loads, as a route's does.
+    const loading = page.prepare();
     const ready = loading ? loading.then(built) : built();
     if (!(ready instanceof Promise) && queuedCount === 0) return show(ready);
     // The route switches once the page's code is there, never to a loading fallback.

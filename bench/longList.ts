@@ -48,7 +48,7 @@ export async function longList(
   plan: HostPlan,
 ): Promise<LongListResult> {
   const route = `/risk/executed?entname=${ENTNAME}`;
-  const run = await openRun(browser, benchCase, { ...plan, route });
+  const run = await openRun(browser, benchCase.painted, { ...plan, route });
   try {
     let served = 0;
     await run.context.route(`${servers.apiBase}/data/ent/executed/v1`, async (intercepted) => {

@@ -70,16 +70,18 @@ export function sendRoute(page: Page, route: string): Promise<number> {
   }, route);
 }
 
-/** A throttled page with the paint probe in its frames and the host driver in its top document. */
+/**
+ * A page, throttled unless said otherwise, with the paint probe for `painted` in its frames (or in
+ * its top document, with `top`) and the host driver in its top document.
+ */
 export async function openRun(
   browser: Browser,
-  benchCase: BenchCase,
+  painted: string,
   plan: HostPlan,
-  throttle = true,
-  top = false,
+  { throttle = true, top = false }: { throttle?: boolean; top?: boolean } = {},
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(inPage(paintProbe, { selector: benchCase.painted, top }));
+  await context.addInitScript(inPage(paintProbe, { selector: painted, top }));
   await context.addInitScript(inPage(hostDriver, plan));
   const page = await context.newPage();
   if (throttle) {
@@ -132,7 +134,7 @@ export async function warm(
   subject: Subject,
   request: CapturedRequest,
 ): Promise<WarmResult> {
-  const run = await openRun(browser, benchCase, { ...plan, route: null });
+  const run = await openRun(browser, benchCase.painted, { ...plan, route: null });
   try {
     const address = frameAddress(benchCase, subject);
     await run.page.goto(hostUrl(servers, host, address));
@@ -168,7 +170,7 @@ export async function cold(
   host: HostKind,
   subject: Subject,
 ): Promise<ColdResult> {
-  const run = await openRun(browser, benchCase, { ...plan, route: benchCase.route });
+  const run = await openRun(browser, benchCase.painted, { ...plan, route: benchCase.route });
   try {
     const address = frameAddress(benchCase, subject);
     await run.page.goto(hostUrl(servers, host, address));
@@ -201,7 +203,7 @@ export async function coldTop(
   plan: HostPlan,
   subject: Subject,
 ): Promise<number> {
-  const run = await openRun(browser, benchCase, plan, true, true);
+  const run = await openRun(browser, benchCase.painted, plan, { top: true });
   try {
     await run.context.addInitScript(
       inPage(androidHost, {
@@ -230,7 +232,12 @@ export async function captureRequest(
   benchCase: BenchCase,
   plan: HostPlan,
 ): Promise<CapturedRequest> {
-  const run = await openRun(browser, benchCase, { ...plan, route: benchCase.route }, false);
+  const run = await openRun(
+    browser,
+    benchCase.painted,
+    { ...plan, route: benchCase.route },
+    { throttle: false },
+  );
   try {
     const url = `${servers.apiBase}${benchCase.request.path}`;
     const sent = run.page.waitForRequest((request) => request.url() === url && request.method() === "POST");

@@ -172,3 +172,82 @@ export function androidHost(setup: NativeSetup): void {
     },
   };
 }
+
+export type InteractionRecord = {
+  /** The longest Event Timing duration of the interactions that started since `at`; null when none passed 16 ms. */
+  longestSince(at: number): number | null;
+  /** When the last pointerdown happened, on the frame's clock. */
+  lastPointerDown: number;
+  /** Resolves with the time the first frame showing `selector` was painted, on the frame's clock. */
+  paintedWhen(selector: string): Promise<number>;
+};
+
+declare global {
+  interface Window {
+    __benchInteractions?: InteractionRecord;
+  }
+}
+
+/**
+ * In the frame it runs in: keeps the Event Timing entries of interactions (their duration runs
+ * from the input to the next paint after its handlers, in steps of 8 ms; the browser reports none
+ * under 16 ms), the last pointerdown's time, and watches for a selector's first painted frame.
+ */
+export function interactionRecorder(): void {
+  const entries: { startTime: number; duration: number }[] = [];
+  const keep = (list: PerformanceEntryList) => {
+    for (const entry of list as PerformanceEventTiming[])
+      if (entry.interactionId > 0) entries.push({ startTime: entry.startTime, duration: entry.duration });
+  };
+  const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+  observer.observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  const record: InteractionRecord = {
+    lastPointerDown: 0,
+    longestSince(at) {
+      keep(observer.takeRecords());
+      const durations = entries.filter((entry) => entry.startTime >= at).map((entry) => entry.duration);
+      return durations.length > 0 ? Math.max(...durations) : null;
+    },
+    paintedWhen(selector) {
+      return new Promise((resolve) => {
+        const painted = () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          });
+        if (document.querySelector(selector)) return painted();
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          watch.disconnect();
+          painted();
+        });
+        watch.observe(document, { childList: true, characterData: true, attributes: true, subtree: true });
+      });
+    },
+  };
+  addEventListener("pointerdown", (event) => (record.lastPointerDown = event.timeStamp), { capture: true });
+  window.__benchInteractions = record;
+}
+
+/**
+ * The centre of the first element matching `selector` whose text or accessible label is `text`
+ * (any, without `text`), scrolled into view; null when there is none.
+ */
+export function centreOf({
+  selector,
+  text,
+}: {
+  selector: string;
+  text?: string;
+}): { x: number; y: number } | null {
+  for (const element of document.querySelectorAll(selector)) {
+    const label = element.getAttribute("aria-label") ?? element.textContent?.trim();
+    if (text !== undefined && label !== text && element.textContent?.trim() !== text) continue;
+    element.scrollIntoView({ block: "center" });
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+  return null;
+}

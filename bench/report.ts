@@ -10,6 +10,13 @@ export function median(values: readonly number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
+/** The nearest-rank 75th percentile: of 10 values, the 8th smallest. */
+export function p75(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(sorted.length * 0.75) - 1] as number;
+}
+
 /**
  * A bound a figure must stay within: on the ratio to the plain page, on the ratio to the lightest
  * page, or on the module's own value.
@@ -24,6 +31,8 @@ export type Row = {
   baseline: number[];
   /** The lightest page's, paired round by round as well; empty or absent when there is none. */
   light?: number[];
+  /** The module's figure: the median, or the 75th percentile. */
+  statistic?: "median" | "p75";
   target?: Target;
 };
 
@@ -52,7 +61,7 @@ function figure(value: number, unit: string): string {
 }
 
 export function cells(row: Row): Cell {
-  const module = median(row.module);
+  const module = row.statistic === "p75" ? p75(row.module) : median(row.module);
   const ratio = ratioTo(row.module, row.baseline);
   const lightRatio = ratioTo(row.module, row.light ?? []);
   const checked = row.target?.on === "ratio" ? ratio : row.target?.on === "light" ? lightRatio : module;

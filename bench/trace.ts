@@ -165,7 +165,7 @@ const rows: Record<string, number>[] = [];
 try {
   const request = await captureRequest(browser, servers, benchCase, plan);
   for (let round = 0; round < Number(options.runs); round++) {
-    const run = await openRun(browser, benchCase, { ...plan, route: cold ? benchCase.route : null });
+    const run = await openRun(browser, benchCase.painted, { ...plan, route: cold ? benchCase.route : null });
     await run.context.addInitScript(inPage(stampProbe, null));
     const session: CDPSession = await run.context.newCDPSession(run.page);
     const startProfile = async () => {

@@ -1,7 +1,14 @@
 // One measured run: a fresh browser context (empty caches, like a new user), 4x CPU throttling, a
 // phone's viewport, a host page with the module or the plain page in its frame.
 import { isDeepStrictEqual } from "node:util";
-import { type Browser, type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Frame,
+  type Page,
+} from "playwright-core";
 import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
 import type { RunningServers } from "../scripts/servers";
 import { type CapturedRequest, MINIMAL_HOST, type PlainKind, plainAddress } from "./benchPages";
@@ -89,6 +96,13 @@ export async function openRun(
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   }
   return { context, page };
+}
+
+/** The JS heap in use, in MB, after a full collection: the page's one isolate, its same-origin frames' too. */
+export async function heapMB(session: CDPSession): Promise<number> {
+  await session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  return usedSize / 2 ** 20;
 }
 
 /** The page's frame at `address`, once it is there (the development host adds it after loading). */

@@ -56,7 +56,7 @@ const ratioText = (ratio: number) => (Number.isNaN(ratio) ? "" : `${ratio.toFixe
 
 function figure(value: number, unit: string): string {
   if (Number.isNaN(value)) return "";
-  const digits = unit === "ms" ? 0 : unit === "KB" ? 1 : Number.isInteger(value) ? 0 : 1;
+  const digits = unit === "ms" ? 0 : unit === "KB" ? 1 : unit === "MB" ? 2 : Number.isInteger(value) ? 0 : 1;
   return `${value.toFixed(digits)}${unit === "" ? "" : ` ${unit}`}`;
 }
 

@@ -183,6 +183,11 @@ async function longListRows(bench: Bench, rounds: number): Promise<Row[]> {
       { on: "module", max: 800, text: "≤ 800" },
     ),
     row(
+      "JS heap after 20 load-mores (after a full collection)",
+      "MB",
+      results.map((result) => result.heap),
+    ),
+    row(
       "longest frame, 20 load-mores",
       "ms",
       loadMore.map((stats) => stats.longestFrameMs),

@@ -124,7 +124,10 @@ export function quiet(): Promise<void> {
     let loaded = -1;
     const check = () => {
       const now = performance.getEntriesByType("resource").length;
-      if (now === loaded) requestIdleCallback(() => done(), { timeout: 2000 });
+      // WebKit has no idle callbacks: there, a task after half a second without loads.
+      if (now === loaded && typeof requestIdleCallback === "function")
+        requestIdleCallback(() => done(), { timeout: 2000 });
+      else if (now === loaded) setTimeout(done);
       else {
         loaded = now;
         setTimeout(check, 500);

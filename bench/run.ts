@@ -3,7 +3,7 @@
 // the bench's minimal host page and the development host, and cold as the top document through
 // the Android transport; the sizes of what is fetched; the long list. Prints one table of medians.
 //   npm run bench [-- --rounds 15] [-- --long-list-rounds 3] [-- --case "enforcement list"]
-//     [-- --skip-devhost]
+//     [-- --skip-devhost] [-- --webkit-rounds 10 (0: no WebKit)]
 import { existsSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
@@ -32,6 +32,7 @@ import {
 } from "./measure";
 import type { HostPlan } from "./probes";
 import { type Row, type Target, table } from "./report";
+import { webkitCpu, webkitRows } from "./webkit";
 
 const HOSTS: { kind: HostKind; name: string; warm: Target; cold: Target }[] = [
   {
@@ -64,6 +65,8 @@ type Bench = {
   plan: HostPlan;
   rounds: number;
   hosts: typeof HOSTS;
+  /** Rounds in the WebKit host; 0 leaves it out. */
+  webkitRounds: number;
 };
 
 /** gzip -9 sizes of the files of the host's origin among `urls`: JS and CSS, and everything. */
@@ -121,6 +124,8 @@ async function caseRows(
       series(coldTopRow, subject).push(await coldTop(browser, servers, benchCase, plan, subject));
     process.stderr.write(`${benchCase.name}: round ${round + 1} of ${bench.rounds}\n`);
   }
+  const webkit =
+    bench.webkitRounds > 0 ? await webkitRows(servers, plan, benchCase, request, bench.webkitRounds) : [];
   const sizes = {
     module: await fetchedSizes(servers, fetched.module),
     baseline: await fetchedSizes(servers, fetched.baseline),
@@ -132,6 +137,7 @@ async function caseRows(
     ...warmRows.slice(1),
     ...coldRows,
     coldTopRow,
+    ...webkit,
     {
       measure: `${benchCase.name}: JS and CSS fetched until painted, gzip -9`,
       unit: "KB",
@@ -230,12 +236,21 @@ const { values: options } = parseArgs({
     "long-list-rounds": { type: "string", default: "3" },
     case: { type: "string", multiple: true },
     "skip-devhost": { type: "boolean", default: false },
+    "webkit-rounds": { type: "string" },
   },
 });
 const rounds = Number(options.rounds);
 const longListRounds = Number(options["long-list-rounds"]);
-if (!Number.isInteger(rounds) || rounds < 1 || !Number.isInteger(longListRounds) || longListRounds < 0) {
-  console.error("--rounds must be a whole number from 1, --long-list-rounds from 0");
+const webkitRounds = Number(options["webkit-rounds"] ?? rounds);
+if (
+  !Number.isInteger(rounds) ||
+  rounds < 1 ||
+  !Number.isInteger(longListRounds) ||
+  longListRounds < 0 ||
+  !Number.isInteger(webkitRounds) ||
+  webkitRounds < 0
+) {
+  console.error("--rounds must be a whole number from 1, --long-list-rounds and --webkit-rounds from 0");
   process.exit(1);
 }
 const cases = options.case ? BENCH_CASES.filter((entry) => options.case?.includes(entry.name)) : BENCH_CASES;
@@ -265,6 +280,7 @@ try {
     rounds,
     plan: hostPlan(servers),
     hosts: options["skip-devhost"] ? HOSTS.slice(0, 1) : HOSTS,
+    webkitRounds,
   };
   const rows: Row[] = [];
   for (const benchCase of cases) rows.push(...(await caseRows(bench, benchCase, pages)));
@@ -272,8 +288,11 @@ try {
   if (longListRounds > 0) rows.push(...(await longListRows(bench, longListRounds)));
   console.log(
     `\nChromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}; ` +
-      `${rounds} rounds, each of the module and the two plain pages first in turn, ${longListRounds} of the long list. Medians; ` +
-      "the ratio is the median of the rounds' ratios.\n",
+      `${rounds} rounds, each of the module and the two plain pages first in turn, ${longListRounds} of the long list. ` +
+      (webkitRounds > 0
+        ? `WebKitGTK through the iOS transport: ${webkitRounds} rounds, its processes held to CPU ${webkitCpu()}, no slowdown. `
+        : "") +
+      "Medians; the ratio is the median of the rounds' ratios.\n",
   );
   console.log(table(rows));
 } finally {

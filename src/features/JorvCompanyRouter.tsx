@@ -3,7 +3,7 @@ import type { PageRequest } from "#/framework/network/HttpUtils";
 import { type PageLoader, registerPage } from "#/framework/routing/PageModule";
 import { PreparedPage } from "#/framework/routing/PreparedPage";
 import { Routes } from "#/framework/routing/Routes";
-import { companyDetailRequest, serviceConfigRequest } from "./company_detail/companyDetailRequest";
+import { companyDetailRequest } from "./company_detail/companyDetailRequest";
 import { managersRequest } from "./managerInfo/managersRequest";
 import { correctionRequest } from "./risk_correction/correctionRequest";
 import { executedRequest } from "./risk_executed/executedRequest";
@@ -26,11 +26,6 @@ type FeatureRoute = {
   identity: Identity;
   /** The page's first request, when its parameters alone make it: sent before the page's code is there. */
   firstRequest?: (props: Record<string, string>) => PageRequest;
-  /**
-   * Later requests of the page that its parameters alone make and whose answers its first screen
-   * waits for, sent with the first one.
-   */
-  alsoAhead?: (props: Record<string, string>) => PageRequest[];
 };
 
 let builds = 0;
@@ -55,8 +50,6 @@ const FEATURE_ROUTES: FeatureRoute[] = [
     params: ["entname"],
     identity: "entname",
     firstRequest: (props) => companyDetailRequest(props.entname ?? ""),
-    // The service menu holds the relation tiles' pictures, the largest of the first screen.
-    alsoAhead: (props) => [serviceConfigRequest(props.entname ?? "", 1)],
   },
   {
     path: "",
@@ -125,9 +118,7 @@ function keptIdentity(route: FeatureRoute, props: Record<string, string>): strin
 function build(route: FeatureRoute, params: ParamMap): PreparedPage {
   const props = propsOf(route, params);
   const identity = keptIdentity(route, props) ?? `${route.path}#${dateTimeKey()}`;
-  const first = route.firstRequest?.(props);
-  const requests = first ? [first, ...(route.alsoAhead?.(props) ?? [])] : [];
-  return new PreparedPage(identity, route.load, props, requests);
+  return new PreparedPage(identity, route.load, props, route.firstRequest?.(props) ?? null);
 }
 
 export class JorvCompanyRouter {

@@ -20,7 +20,7 @@ import {
   type JorvCompanyDetailServiceConfigRelationsublist,
 } from "./company_detail_models/JorvCompanyDetailServiceConfig";
 import { JorvCompanyDetailTelephoneModel } from "./company_detail_models/JorvCompanyDetailTelephoneModel";
-import { companyDetailRequest, serviceConfigRequest } from "./companyDetailRequest";
+import { companyDetailRequest } from "./companyDetailRequest";
 
 /** The label whose listing information the page can show. */
 export const LISTED_LABEL = "已上市";
@@ -173,10 +173,9 @@ export class JorvCompanyDetailViewModel extends BaseViewModel {
       clearTimeout(this.serviceConfigTimer);
     }
     const round = this.serviceConfigRound;
-    const request = serviceConfigRequest(this.entname, type);
     this.followUp(
-      request.url,
-      request.params,
+      "/data/ent/serviceconfig/v2",
+      { entname: this.entname, type },
       (json) => JorvCompanyDetailServiceConfig.fromJson(json),
       (config) => {
         if (config.isfinish === 0) {

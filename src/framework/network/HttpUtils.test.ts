@@ -196,7 +196,7 @@ describe("a request sent ahead", () => {
 
   it("answers the page's identical request, which sends nothing of its own", async () => {
     const calls = stubFetch();
-    HttpUtils.instance.sendAhead([AHEAD]);
+    HttpUtils.instance.sendAhead(AHEAD);
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     calls[0]?.answer('{"code":0,"data":{"n":1}}');
     const entity = await HttpUtils.instance.requestNetwork("/list", { params: { entname: "E", page: 1 } });
@@ -207,29 +207,6 @@ describe("a request sent ahead", () => {
     await vi.waitFor(() => expect(calls).toHaveLength(2));
     calls[1]?.answer('{"code":0}');
     await again;
-  });
-
-  it("answers each of a page's requests sent together, in any order; a newer page's replace them", async () => {
-    const calls = stubFetch();
-    const menu = { url: "/menu", params: { entname: "E", type: 1 } };
-    HttpUtils.instance.sendAhead([AHEAD, menu]);
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
-    calls[0]?.answer('{"code":0,"data":"list"}');
-    calls[1]?.answer('{"code":0,"data":"menu"}');
-    const taken = await Promise.all([
-      HttpUtils.instance.requestNetwork("/menu", { params: menu.params }),
-      HttpUtils.instance.requestNetwork("/list", { params: AHEAD.params }),
-    ]);
-    expect(taken.map((entity) => entity.data)).toEqual(["menu", "list"]);
-    expect(calls).toHaveLength(2);
-
-    HttpUtils.instance.sendAhead([AHEAD, menu]);
-    HttpUtils.instance.sendAhead([{ url: "/other", params: {} }]);
-    await vi.waitFor(() => expect(calls).toHaveLength(5));
-    const own = HttpUtils.instance.requestNetwork("/menu", { params: menu.params });
-    await vi.waitFor(() => expect(calls).toHaveLength(6));
-    calls[5]?.answer('{"code":0,"data":"own"}');
-    expect((await own).data).toBe("own");
   });
 
   it.each([
@@ -264,7 +241,7 @@ describe("a request sent ahead", () => {
     ],
   ])("is not taken for %s: the page's request goes out", async (_case, change, params) => {
     const calls = stubFetch();
-    HttpUtils.instance.sendAhead([AHEAD]);
+    HttpUtils.instance.sendAhead(AHEAD);
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     await change(calls);
     const own = HttpUtils.instance.requestNetwork("/list", { params });

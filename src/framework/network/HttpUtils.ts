@@ -101,8 +101,7 @@ export class HttpUtils {
   private static _interceptors: readonly Interceptor[] = [];
 
   private readonly _client: HttpClient;
-  /** The requests sent ahead for the page on its way, by `earlyKey`. */
-  private readonly _early = new Map<string, EarlyRequest>();
+  private _early: EarlyRequest | null = null;
 
   private constructor() {
     // The host session's backend, else the start-up setting's.
@@ -199,25 +198,22 @@ export class HttpUtils {
   }
 
   /**
-   * Sends the requests of a page whose code is still on its way (its first, and others its route
-   * alone makes). The page's own identical request, made within a few seconds, takes the answer
-   * (or failure) instead of sending again. One page at a time: a newer page's replace them, and
-   * one that fails before it is taken is forgotten, so the page's request then goes out afresh.
+   * Sends the first request of a page whose code is still on its way. The page's own identical
+   * request, made within a few seconds, takes this one's answer (or failure) instead of sending
+   * again. One at a time: a newer one replaces it, and one that fails before it is taken is
+   * forgotten, so the page's request then goes out afresh.
    */
-  sendAhead(requests: readonly PageRequest[]): void {
-    this._early.clear();
+  sendAhead({ url, params }: PageRequest): void {
     const method = Method.post.value;
-    for (const { url, params } of requests) {
-      const early: EarlyRequest = {
-        ...this.attempt(method, url, params),
-        key: earlyKey(method, url, params),
-        startedAt: Date.now(),
-      };
-      early.response.catch(() => {
-        if (this._early.get(early.key) === early) this._early.delete(early.key);
-      });
-      this._early.set(early.key, early);
-    }
+    const early: EarlyRequest = {
+      ...this.attempt(method, url, params),
+      key: earlyKey(method, url, params),
+      startedAt: Date.now(),
+    };
+    early.response.catch(() => {
+      if (this._early === early) this._early = null;
+    });
+    this._early = early;
   }
 
   private attempt(method: string, url: string, params: object): Attempt {
@@ -236,10 +232,9 @@ export class HttpUtils {
 
   /** The request sent ahead, when it is this one and was built with the values current now. */
   private takeEarly(method: string, url: string, params: object): Attempt | null {
-    const key = earlyKey(method, url, params);
-    const early = this._early.get(key);
-    if (!early) return null;
-    this._early.delete(key);
+    const early = this._early;
+    if (!early || early.key !== earlyKey(method, url, params)) return null;
+    this._early = null;
     if (Date.now() - early.startedAt > EARLY_REQUEST_LIFETIME_MS) return null;
     // The host may hand over the token, the backend or other values after the route. One still
     // waiting for its headers takes them when it goes out.
@@ -254,8 +249,7 @@ export class HttpUtils {
    */
   async _request(method: string, url: string, { params }: { params: object }): Promise<BaseEntity> {
     let attempt =
-      (this._early.size > 0 ? this.takeEarly(method, url, params) : null) ??
-      this.attempt(method, url, params);
+      (this._early ? this.takeEarly(method, url, params) : null) ?? this.attempt(method, url, params);
     let outcome = await outcomeOf(attempt.response);
     for (let resends = 0; HttpUtils.stale(attempt, ANSWER_VALUES); resends++) {
       if (resends === MAX_RESENDS) {

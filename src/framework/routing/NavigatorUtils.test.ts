@@ -170,10 +170,10 @@ describe("push", () => {
     let arrive: (module: typeof page) => void = () => undefined;
     const load = () => new Promise<typeof page>((resolve) => (arrive = resolve));
     const request = { url: "/data/slow/v1", params: { entname: "E" } };
-    Routes.addRouterPath("/slow", () => new PreparedPage("slow", load, {}, [request]));
+    Routes.addRouterPath("/slow", () => new PreparedPage("slow", load, {}, request));
 
     void NavigatorUtils.push("/slow");
-    expect(sendAhead).toHaveBeenCalledWith([request]);
+    expect(sendAhead).toHaveBeenCalledWith(request);
     arrive(page);
     await flush();
     expect(normalGlobalKey.current?.top.name).toBe("/slow");

@@ -48,22 +48,22 @@ export class PreparedPage<P extends object = object> {
 
   /**
    * @param identity pages of equal identity are the same page: a root showing one keeps it.
-   * @param requests the requests its parameters alone make, its first among them, sent ahead.
+   * @param firstRequest the page's first request, when its parameters alone make it.
    */
   constructor(
     readonly identity: string,
     private readonly load: PageLoader,
     private readonly props: P,
-    private readonly requests: readonly PageRequest[] = [],
+    private readonly firstRequest: PageRequest | null = null,
   ) {}
 
   /**
    * Starts what the page needs before it can be built, while the rest of the module's code may
-   * still be loading: its requests (the page's own identical ones take their answers) and
+   * still be loading: its first request (the page's own identical request takes its answer) and
    * its code, with the chunks it imports. Returns what `whenLoaded` returns.
    */
   prepare(): Promise<void> | null {
-    if (this.requests.length > 0) HttpUtils.instance.sendAhead(this.requests);
+    if (this.firstRequest) HttpUtils.instance.sendAhead(this.firstRequest);
     return this.whenLoaded();
   }
 

@@ -43,7 +43,10 @@ const LIST_ROW = '[data-testid="refresh-list"] button';
 /** The route the company detail's "终本案件" pushes. */
 const PUSHED_ROUTE = `/risk/executed?entname=${ENTERPRISES.manyExecuted}&needLogin=1&type=endcase`;
 const detail = (entname: string) => `/ent/detxxxx?entname=${entname}`;
-/** The company detail's service items, drawn after its service configuration's answer, which comes last. */
+/**
+ * The company detail's service items, drawn after its service configuration's answer, which comes
+ * last (for an enterprise whose menu is not final at first, a second later).
+ */
 const SERVICE_ITEM = { selector: "button", text: "终本案件" };
 
 const TAPS: Tap[] = [
@@ -57,7 +60,6 @@ const TAPS: Tap[] = [
   {
     name: "a sheet",
     route: detail(ENTERPRISES.unregistered),
-    ready: SERVICE_ITEM,
     target: { selector: "button", text: "岚溪市文化创意企业名录" },
     shows: '[role="dialog"]',
   },

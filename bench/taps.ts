@@ -221,18 +221,20 @@ try {
       });
   }
   // The same page opened by the host's route, warm, through the same host: route sent to first row painted.
-  const routed: BenchCase = { ...ENFORCEMENT_LIST, route: PUSHED_ROUTE };
-  const request = await captureRequest(browser, servers, routed, plan);
-  const opened: number[] = [];
-  for (let round = 0; round < rounds; round++)
-    opened.push((await warm(browser, servers, routed, plan, "minimal", "module", request)).ms);
-  rows.push({
-    measure: "enforcement list: pushed by a tap (module) against opened by a route, first row painted",
-    unit: "ms",
-    module: pushed,
-    baseline: opened,
-    target: { on: "ratio", max: 1.3, text: "≤ 1.3x" },
-  });
+  if (pushed.length > 0) {
+    const routed: BenchCase = { ...ENFORCEMENT_LIST, route: PUSHED_ROUTE };
+    const request = await captureRequest(browser, servers, routed, plan);
+    const opened: number[] = [];
+    for (let round = 0; round < rounds; round++)
+      opened.push((await warm(browser, servers, routed, plan, "minimal", "module", request)).ms);
+    rows.push({
+      measure: "enforcement list: pushed by a tap (module) against opened by a route, first row painted",
+      unit: "ms",
+      module: pushed,
+      baseline: opened,
+      target: { on: "ratio", max: 1.3, text: "≤ 1.3x" },
+    });
+  }
   console.log(
     `\nChromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, minimal host; ${rounds} taps of each kind, ` +
       "each on a page just opened by its route. Taps: the 75th percentile of the Event Timing durations " +

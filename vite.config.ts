@@ -112,6 +112,44 @@ const APART = {
   conformance: { page: "./conformance.html", outDir: "dist-conformance", assetsDir: "conformance-assets" },
 } as const;
 
+/** Above this, or with addresses in it, the entry's style sheet stays a file of its own. */
+const INLINE_STYLE_MAX_BYTES = 8192;
+
+/**
+ * The entry's style sheet goes into index.html as a <style> element: a sheet linked in the head
+ * holds the first paint until it has come, one more round trip on a phone's network. A sheet with
+ * `url(` stays linked, as its addresses are relative to the assets folder. The file stays in dist/
+ * for the manifest's readers.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: "jorv-inline-entry-styles",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            const css = asset?.type === "asset" ? String(asset.source) : null;
+            if (
+              css === null ||
+              css.length > INLINE_STYLE_MAX_BYTES ||
+              css.includes("url(") ||
+              css.includes("</")
+            )
+              return tag;
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 /**
  * The release build (dist/) holds the host entry alone. The developer harness is built only by
  * `vite build --mode harness`, into dist-harness/ with its files under harness-assets/, and the
@@ -128,7 +166,12 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: [...alias, ...renderer] },
     css: { modules: { localsConvention: "camelCaseOnly" as const } },
-    plugins: mode === "conformance" ? [] : apart ? [appsdkScript()] : [appsdkScript(), moduleSizes()],
+    plugins:
+      mode === "conformance"
+        ? []
+        : apart
+          ? [appsdkScript()]
+          : [appsdkScript(), moduleSizes(), inlineEntryStyles()],
     build: {
       outDir: apart?.outDir ?? "dist",
       assetsDir: apart?.assetsDir ?? "assets",

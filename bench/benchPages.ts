@@ -13,8 +13,12 @@ const HTML = "text/html; charset=utf-8";
 /** The request the plain page sends: the module's own, byte for byte. */
 export type CapturedRequest = { url: string; headers: Record<string, string>; body: string };
 
-export function baselineAddress(benchCase: BenchCase): string {
-  return `/bench/baseline-${encodeURIComponent(benchCase.name.replaceAll(" ", "-"))}.html`;
+/** The two plain pages of a case: the one drawing what the module draws, and the lightest one. */
+export type PlainKind = "baseline" | "light";
+
+export function plainAddress(benchCase: BenchCase, kind: PlainKind): string {
+  const name = encodeURIComponent(benchCase.name.replaceAll(" ", "-"));
+  return `/bench/${kind === "baseline" ? "baseline" : "light"}-${name}.html`;
 }
 
 /** The minimal host page and its script, bundled from bench/minimalHost.ts. */
@@ -79,30 +83,42 @@ function imageAddresses(benchCase: BenchCase): Record<string, string> {
 }
 
 /**
- * The plain page of a case: no framework, one script. It speaks just enough of the bridge for a
- * host (announces itself, answers every call with null) and, on "changeRoutePath", sends the
- * module's request and draws the answer.
+ * A plain page of a case: no framework, one script. It speaks just enough of the bridge for a
+ * host, through whichever transport it finds (the iOS and Android interfaces top-level, else the
+ * parent frame): it announces itself, answers every call with null and, on "changeRoutePath",
+ * sends the module's request and draws the answer.
  */
-export function baselinePage(benchCase: BenchCase, request: CapturedRequest): HostedPage {
+export function plainPage(benchCase: BenchCase, kind: PlainKind, request: CapturedRequest): HostedPage {
+  const draw = kind === "baseline" ? benchCase.draw : benchCase.light.draw;
+  const images = kind === "baseline" ? imageAddresses(benchCase) : {};
+  const style = kind === "baseline" ? (benchCase.style ?? "") : benchCase.light.style;
   const script = `
 // Helpers that the TypeScript runner puts around named functions of the drawing code.
 var __name = (target) => target;
 const REQUEST = ${JSON.stringify(request)};
-const IMAGES = ${JSON.stringify(imageAddresses(benchCase))};
-const draw = ${benchCase.draw.toString()};
-const post = (message) => parent.postMessage({ jorvBridge: JSON.stringify(message) }, location.origin);
+const IMAGES = ${JSON.stringify(images)};
+const draw = ${draw.toString()};
+const ios = window.webkit?.messageHandlers?.jorvHost;
+const native = ios ?? window.jorvHostAndroid;
+const post = native
+  ? (message) => native.postMessage(JSON.stringify(message))
+  : (message) => parent.postMessage({ jorvBridge: JSON.stringify(message) }, location.origin);
 async function show() {
   const response = await fetch(REQUEST.url, { method: "POST", headers: REQUEST.headers, body: REQUEST.body });
   const envelope = await response.json();
   draw(envelope.data, document.getElementById("root"), IMAGES);
 }
-addEventListener("message", (event) => {
-  if (event.source !== parent || event.origin !== location.origin) return;
-  const message = JSON.parse(event.data.jorvBridge);
+function receive(text) {
+  const message = JSON.parse(text);
   if (message.type !== "call") return;
   post({ type: "result", id: message.id, value: null });
   if (message.method === "changeRoutePath") void show();
-});
+}
+if (native) window.jorvModule = { receive };
+else
+  addEventListener("message", (event) => {
+    if (event.source === parent && event.origin === location.origin) receive(event.data.jorvBridge);
+  });
 post({ type: "ready", protocol: 1, session: String(Math.random()) });
 `;
   const body = `<!doctype html>
@@ -111,7 +127,7 @@ post({ type: "ready", protocol: 1, session: String(Math.random()) });
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title></title>
-    <style>body { margin: 0; }${benchCase.style ?? ""}</style>
+    <style>body { margin: 0; }${style}</style>
   </head>
   <body>
     <div id="root"></div>
@@ -119,4 +135,12 @@ post({ type: "ready", protocol: 1, session: String(Math.random()) });
   </body>
 </html>`;
   return { type: HTML, body };
+}
+
+/** Both plain pages of a case, by address. */
+export function plainPages(benchCase: BenchCase, request: CapturedRequest): Record<string, HostedPage> {
+  return {
+    [plainAddress(benchCase, "baseline")]: plainPage(benchCase, "baseline", request),
+    [plainAddress(benchCase, "light")]: plainPage(benchCase, "light", request),
+  };
 }

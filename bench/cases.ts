@@ -23,7 +23,15 @@ export type BenchCase = {
    * outside its own body.
    */
   draw: (data: unknown, root: HTMLElement, images: Record<string, string>) => void;
+  /**
+   * The lightest page that shows the same texts and rows: one HTML file, its script and style
+   * inline, the system's fonts, no images. Runs from its source text, as `draw` does.
+   */
+  light: { style: string; draw: (data: unknown, root: HTMLElement) => void };
 };
+
+/** The lightest pages' one font: the system's, no named font to look for. */
+const LIGHT_FONT = "font: 14px/1.4 system-ui, sans-serif; margin: 0; color: #323a52;";
 
 const ENTNAME = ENTERPRISES.manyExecuted;
 
@@ -72,6 +80,35 @@ export const ENFORCEMENT_LIST: BenchCase = {
       list.append(row);
     }
     root.append(list);
+  },
+  light: {
+    style: `
+      body { ${LIGHT_FONT} }
+      h1 { height: 44px; margin: 0; font-size: 17px; line-height: 44px; text-align: center; }
+      div { height: calc(100vh - 44px); overflow: auto; }
+      button { display: block; width: 100%; padding: 12px 16px; border: 0; border-bottom: 1px solid #f7f8fa;
+        background: none; font: inherit; color: #79808b; text-align: left; }
+      b { display: block; color: #323a52; }`,
+    draw: (data, root) => {
+      const labels = [
+        ["案件日期", "casecreatetime"],
+        ["执行标的", "execmoney"],
+        ["执行法院", "execcourtname"],
+        ["履行情况", "performance"],
+        ["被执行人", "pname"],
+      ];
+      let rows = "";
+      const markup = (text: string) => text.replaceAll("&", "&amp;").replaceAll("<", "&lt;");
+      for (const item of (data as { list: Record<string, string>[] }).list) {
+        rows += `<button><b>${markup(item.casecode ?? "")}</b>`;
+        for (const [label, key] of labels) {
+          const value = item[key as string];
+          if (value) rows += `${label}: ${markup(value)}<br>`;
+        }
+        rows += "</button>";
+      }
+      root.innerHTML = `<h1>被执行人</h1><div data-testid="refresh-list">${rows}</div>`;
+    },
   },
 };
 
@@ -236,6 +273,40 @@ export const COMPANY_DETAIL: BenchCase = {
     head.append(nameRow, figures, commentRow, contact);
     page.append(bar, head);
     root.append(page);
+  },
+  light: {
+    style: `
+      body { ${LIGHT_FONT} }
+      h1 { height: 44px; margin: 0; font-size: 17px; line-height: 44px; text-align: center; }
+      section { padding: 15px; }
+      h2 { margin: 0 0 5px; font-size: 15px; color: #000; }
+      p { margin: 0 0 10px; }
+      small { margin-right: 5px; font-size: 10px; }`,
+    draw: (data, root) => {
+      type Detail = {
+        entname?: string;
+        aliasname?: string;
+        comment?: string;
+        labels?: { labelname?: string }[];
+        baseinfo?: { frname?: string; regcap?: string; esdate?: string };
+      };
+      const detail = (data ?? {}) as Detail;
+      const markup = (text: string | undefined) =>
+        (text ?? "").replaceAll("&", "&amp;").replaceAll("<", "&lt;");
+      const baseinfo = detail.baseinfo ?? {};
+      const tips = (detail.labels ?? []).map((label) => `<small>${markup(label.labelname)}</small>`).join("");
+      const comment = (detail.comment ?? "")
+        .replaceAll("\\t", "\t")
+        .replaceAll("\\s", "s")
+        .replaceAll("\\n", "\n")
+        .replaceAll("\\r", "\r");
+      root.innerHTML =
+        `<h1>企业详情</h1><section><p>${markup(detail.aliasname)}</p>` +
+        `<h2 data-testid="company-name">${markup(detail.entname)}</h2><p>${tips}</p>` +
+        `<p>${markup(baseinfo.frname)} 法定代表人 · ${markup(baseinfo.regcap)} 注册资本 · ` +
+        `${markup(baseinfo.esdate)} 成立时间</p>` +
+        `<p>短评 ${markup(comment)}</p><p>暂无联系方式 · 地址 · 更多</p></section>`;
+    },
   },
 };
 

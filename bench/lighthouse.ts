@@ -11,10 +11,11 @@ import { gzipSync } from "node:zlib";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { startBackend } from "../backend/server";
-import { DEFAULT_HEADER_VALUES, defaultNativeInfo } from "../devhost/host/defaults";
+import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
 import { DEFAULT_PALETTE_CONTRAST_ALLOWED } from "../e2e/contrastAllowed";
 import { findChromium } from "../scripts/chromium.mjs";
 import { BENCH_CASES } from "./cases";
+import { androidHost, inPage, NATIVE_ANSWERS } from "./probes";
 
 const DIST = "dist";
 const CASES = BENCH_CASES.filter(
@@ -42,42 +43,17 @@ const TYPES: Record<string, string> = {
 
 type Env = { baseServerUrl: string; baseH5Url: string; token: string };
 
-/**
- * What a native host does, in the page: it takes the module's messages on `jorvHostAndroid`,
- * answers its calls, and on "ready" sends the configuration and the route by evaluating
- * `window.jorvModule.receive(text)`.
- */
+/** A native host's stand-in for the page: the configuration and the route on "ready". */
 function hostScript(env: Env, route: string): string {
-  const setup = {
+  return inPage(androidHost, {
     calls: [
       ["changeEnv", { baseServerUrl: env.baseServerUrl, baseH5Url: env.baseH5Url, proxy: "" }],
       ["setToken", env.token],
       ["nativeHeaderPassByValue", DEFAULT_HEADER_VALUES],
       ["changeRoutePath", route],
     ],
-    answers: {
-      getNativeInfo: defaultNativeInfo(),
-      getNetworkType: "WIFI",
-      invokeNativeMethods: { loginStatus: true, result: true },
-    },
-  };
-  return `(() => {
-  const setup = ${JSON.stringify(setup).replaceAll("<", "\\u003c")};
-  let id = 1;
-  const deliver = (message) => setTimeout(() => window.jorvModule.receive(JSON.stringify(message)));
-  window.jorvHostAndroid = {
-    postMessage(text) {
-      const message = JSON.parse(text);
-      if (message.type === "ready") {
-        for (const [method, args] of setup.calls)
-          deliver({ type: "call", id: id++, channel: "flutter/jorv_entrance", method, args });
-      } else if (message.type === "call") {
-        const answer = setup.answers[message.method];
-        deliver(answer === undefined ? { type: "notImplemented", id: message.id } : { type: "result", id: message.id, value: answer });
-      }
-    },
-  };
-})();`;
+    answers: NATIVE_ANSWERS,
+  }).replaceAll("</", "<\\/");
 }
 
 /** dist/ over HTTP with gzip; `/<page>.html` is index.html with the host's script for that page. */

@@ -3,7 +3,7 @@
 import type { Browser } from "playwright-core";
 import type { RunningServers } from "../scripts/servers";
 import type { BenchCase } from "./cases";
-import { frameAt, hostUrl, MODULE_ADDRESS, openRun, paintedAt } from "./measure";
+import { frameAt, heapMB, hostUrl, MODULE_ADDRESS, openRun, paintedAt } from "./measure";
 import type { HostPlan } from "./probes";
 import { type FrameStats, frameRecorder, inPage } from "./probes";
 
@@ -23,7 +23,14 @@ function casesOf(page: number) {
   }));
 }
 
-export type LongListResult = { rows: number; elements: number; loadMore: FrameStats; scroll: FrameStats };
+export type LongListResult = {
+  rows: number;
+  elements: number;
+  /** The JS heap after the load-mores, in MB, after a full collection. */
+  heap: number;
+  loadMore: FrameStats;
+  scroll: FrameStats;
+};
 
 /** Scrolls the list down to its end and back, 120 px a frame. */
 function scrollThrough(selector: string): Promise<void> {
@@ -48,7 +55,7 @@ export async function longList(
   plan: HostPlan,
 ): Promise<LongListResult> {
   const route = `/risk/executed?entname=${ENTNAME}`;
-  const run = await openRun(browser, benchCase, { ...plan, route });
+  const run = await openRun(browser, benchCase.painted, { ...plan, route });
   try {
     let served = 0;
     await run.context.route(`${servers.apiBase}/data/ent/executed/v1`, async (intercepted) => {
@@ -84,12 +91,13 @@ export async function longList(
     }
     const loadMore = (await frame.evaluate(() => window.__benchRecorder?.stop())) as FrameStats;
     const elements = await frame.evaluate(() => document.getElementsByTagName("*").length);
+    const heap = await heapMB(await run.context.newCDPSession(run.page));
     await frame.getByText("没有更多了～").waitFor({ state: "attached", timeout: 30_000 });
 
     await frame.evaluate(() => window.__benchRecorder?.start());
     await frame.evaluate(inPage(scrollThrough, LIST));
     const scroll = (await frame.evaluate(() => window.__benchRecorder?.stop())) as FrameStats;
-    return { rows: served * 20, elements, loadMore, scroll };
+    return { rows: served * 20, elements, heap, loadMore, scroll };
   } finally {
     await run.context.close();
   }

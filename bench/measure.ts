@@ -1,22 +1,31 @@
 // One measured run: a fresh browser context (empty caches, like a new user), 4x CPU throttling, a
 // phone's viewport, a host page with the module or the plain page in its frame.
 import { isDeepStrictEqual } from "node:util";
-import { type Browser, type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Frame,
+  type Page,
+} from "playwright-core";
 import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
 import type { RunningServers } from "../scripts/servers";
-import { baselineAddress, type CapturedRequest, MINIMAL_HOST } from "./benchPages";
+import { type CapturedRequest, MINIMAL_HOST, type PlainKind, plainAddress } from "./benchPages";
 import type { BenchCase } from "./cases";
-import { type HostPlan, hostDriver, inPage, paintProbe, quiet } from "./probes";
+import { androidHost, type HostPlan, hostDriver, inPage, NATIVE_ANSWERS, paintProbe, quiet } from "./probes";
 
 export const VIEWPORT = { width: 375, height: 667 };
 export const CPU_SLOWDOWN = 4;
 export const MODULE_ADDRESS = "/index.html";
 
 export type HostKind = "minimal" | "devhost";
-export type Subject = "module" | "baseline";
+/** The module, the plain page that draws what it draws, or the lightest page. */
+export type Subject = "module" | PlainKind;
+export const SUBJECTS: readonly Subject[] = ["module", "baseline", "light"];
 
-function frameAddress(benchCase: BenchCase, subject: Subject): string {
-  return subject === "module" ? MODULE_ADDRESS : baselineAddress(benchCase);
+export function frameAddress(benchCase: BenchCase, subject: Subject): string {
+  return subject === "module" ? MODULE_ADDRESS : plainAddress(benchCase, subject);
 }
 
 export function hostUrl(servers: RunningServers, host: HostKind, address: string): string {
@@ -68,15 +77,18 @@ export function sendRoute(page: Page, route: string): Promise<number> {
   }, route);
 }
 
-/** A throttled page with the paint probe in its frames and the host driver in its top document. */
+/**
+ * A page, throttled unless said otherwise, with the paint probe for `painted` in its frames (or in
+ * its top document, with `top`) and the host driver in its top document.
+ */
 export async function openRun(
   browser: Browser,
-  benchCase: BenchCase,
+  painted: string,
   plan: HostPlan,
-  throttle = true,
+  { throttle = true, top = false }: { throttle?: boolean; top?: boolean } = {},
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(inPage(paintProbe, benchCase.painted));
+  await context.addInitScript(inPage(paintProbe, { selector: painted, top }));
   await context.addInitScript(inPage(hostDriver, plan));
   const page = await context.newPage();
   if (throttle) {
@@ -84,6 +96,13 @@ export async function openRun(
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   }
   return { context, page };
+}
+
+/** The JS heap in use, in MB, after a full collection: the page's one isolate, its same-origin frames' too. */
+export async function heapMB(session: CDPSession): Promise<number> {
+  await session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  return usedSize / 2 ** 20;
 }
 
 /** The page's frame at `address`, once it is there (the development host adds it after loading). */
@@ -129,7 +148,7 @@ export async function warm(
   subject: Subject,
   request: CapturedRequest,
 ): Promise<WarmResult> {
-  const run = await openRun(browser, benchCase, { ...plan, route: null });
+  const run = await openRun(browser, benchCase.painted, { ...plan, route: null });
   try {
     const address = frameAddress(benchCase, subject);
     await run.page.goto(hostUrl(servers, host, address));
@@ -165,7 +184,7 @@ export async function cold(
   host: HostKind,
   subject: Subject,
 ): Promise<ColdResult> {
-  const run = await openRun(browser, benchCase, { ...plan, route: benchCase.route });
+  const run = await openRun(browser, benchCase.painted, { ...plan, route: benchCase.route });
   try {
     const address = frameAddress(benchCase, subject);
     await run.page.goto(hostUrl(servers, host, address));
@@ -186,6 +205,40 @@ export async function cold(
   }
 }
 
+/**
+ * Cold as the top document, as a native host loads it: the page at its own address with an Android
+ * host's interface put in before its scripts, which sends the configuration and the route on
+ * "ready"; from the navigation's start to the painted result.
+ */
+export async function coldTop(
+  browser: Browser,
+  servers: RunningServers,
+  benchCase: BenchCase,
+  plan: HostPlan,
+  subject: Subject,
+): Promise<number> {
+  const run = await openRun(browser, benchCase.painted, plan, { top: true });
+  try {
+    await run.context.addInitScript(
+      inPage(androidHost, {
+        calls: [
+          ["setSdkConfig", plan.sdkConfig],
+          ["changeEnv", plan.env],
+          ["setToken", plan.token],
+          ["nativeHeaderPassByValue", plan.headerValues],
+          ["changeRoutePath", benchCase.route],
+        ],
+        answers: NATIVE_ANSWERS,
+      }),
+    );
+    await run.page.goto(`${servers.hostUrl}${frameAddress(benchCase, subject)}`);
+    const at = await paintedAt(run.page.mainFrame());
+    return at - (await run.page.evaluate(() => performance.timeOrigin));
+  } finally {
+    await run.context.close();
+  }
+}
+
 /** The module's first request for a case, as the browser sent it, for the plain page to repeat. */
 export async function captureRequest(
   browser: Browser,
@@ -193,7 +246,12 @@ export async function captureRequest(
   benchCase: BenchCase,
   plan: HostPlan,
 ): Promise<CapturedRequest> {
-  const run = await openRun(browser, benchCase, { ...plan, route: benchCase.route }, false);
+  const run = await openRun(
+    browser,
+    benchCase.painted,
+    { ...plan, route: benchCase.route },
+    { throttle: false },
+  );
   try {
     const url = `${servers.apiBase}${benchCase.request.path}`;
     const sent = run.page.waitForRequest((request) => request.url() === url && request.method() === "POST");

@@ -10,8 +10,18 @@ export function median(values: readonly number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-/** A bound a figure must stay within: on the ratio to the plain page, or on the module's own value. */
-export type Target = { on: "ratio" | "module"; max: number; text: string };
+/** The nearest-rank 75th percentile: of 10 values, the 8th smallest. */
+export function p75(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(sorted.length * 0.75) - 1] as number;
+}
+
+/**
+ * A bound a figure must stay within: on the ratio to the plain page, on the ratio to the lightest
+ * page, or on the module's own value.
+ */
+export type Target = { on: "ratio" | "light" | "module"; max: number; text: string };
 
 export type Row = {
   measure: string;
@@ -19,29 +29,50 @@ export type Row = {
   module: number[];
   /** Paired with `module` round by round; empty when there is nothing to compare with. */
   baseline: number[];
+  /** The lightest page's, paired round by round as well; empty or absent when there is none. */
+  light?: number[];
+  /** The module's figure: the median, or the 75th percentile. */
+  statistic?: "median" | "p75";
   target?: Target;
 };
 
-type Cell = { measure: string; module: string; baseline: string; ratio: string; target: string; met: string };
+type Cell = {
+  measure: string;
+  module: string;
+  baseline: string;
+  ratio: string;
+  light: string;
+  lightRatio: string;
+  target: string;
+  met: string;
+};
+
+/** The median of the rounds' ratios of the module to `other`. */
+function ratioTo(module: readonly number[], other: readonly number[]): number {
+  return median(other.map((value, i) => (module[i] as number) / value));
+}
+
+const ratioText = (ratio: number) => (Number.isNaN(ratio) ? "" : `${ratio.toFixed(2)}x`);
 
 function figure(value: number, unit: string): string {
   if (Number.isNaN(value)) return "";
-  const digits = unit === "ms" ? 0 : unit === "KB" ? 1 : Number.isInteger(value) ? 0 : 1;
+  const digits = unit === "ms" ? 0 : unit === "KB" ? 1 : unit === "MB" ? 2 : Number.isInteger(value) ? 0 : 1;
   return `${value.toFixed(digits)}${unit === "" ? "" : ` ${unit}`}`;
 }
 
 export function cells(row: Row): Cell {
-  const module = median(row.module);
-  const baseline = median(row.baseline);
-  const ratios = row.baseline.map((value, i) => (row.module[i] as number) / value);
-  const ratio = median(ratios);
-  const checked = row.target?.on === "ratio" ? ratio : module;
+  const module = row.statistic === "p75" ? p75(row.module) : median(row.module);
+  const ratio = ratioTo(row.module, row.baseline);
+  const lightRatio = ratioTo(row.module, row.light ?? []);
+  const checked = row.target?.on === "ratio" ? ratio : row.target?.on === "light" ? lightRatio : module;
   return {
     measure: row.measure,
     module: figure(module, row.unit),
-    baseline: figure(baseline, row.unit),
-    ratio: Number.isNaN(ratio) ? "" : `${ratio.toFixed(2)}x`,
-    target: row.target?.text ?? "",
+    baseline: figure(median(row.baseline), row.unit),
+    ratio: ratioText(ratio),
+    light: figure(median(row.light ?? []), row.unit),
+    lightRatio: ratioText(lightRatio),
+    target: row.target ? `${row.target.text}${row.target.on === "light" ? " lightest" : ""}` : "",
     met: row.target ? (checked <= row.target.max ? "yes" : "no") : "",
   };
 }
@@ -53,6 +84,8 @@ export function table(rows: readonly Row[]): string {
     module: "module",
     baseline: "plain page",
     ratio: "ratio",
+    light: "lightest page",
+    lightRatio: "ratio",
     target: "target",
     met: "met",
   };

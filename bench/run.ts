@@ -1,7 +1,9 @@
-// The bench: every case of bench/cases.ts in the module and in its plain page, side by side,
-// alternating, warm and cold, through the bench's minimal host page and the development host;
-// the sizes of what is fetched; the long list. Prints one table of medians.
+// The bench: every case of bench/cases.ts in the module and in its two plain pages (the one that
+// draws what the module draws and the lightest one), each first in turn, warm and cold, through
+// the bench's minimal host page and the development host, and cold as the top document through
+// the Android transport; the sizes of what is fetched; the long list. Prints one table of medians.
 //   npm run bench [-- --rounds 15] [-- --long-list-rounds 3] [-- --case "enforcement list"]
+//     [-- --skip-devhost] [-- --webkit-rounds 10 (0: no WebKit)]
 import { existsSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
@@ -11,16 +13,18 @@ import { findChromium } from "../scripts/chromium.mjs";
 import type { HostedPage } from "../scripts/hostServer";
 import { type RunningServers, startServers } from "../scripts/servers";
 import { BUDGETS } from "../scripts/sizeBudgets";
-import { baselineAddress, baselinePage, minimalHostPages } from "./benchPages";
+import { minimalHostPages, plainPages } from "./benchPages";
 import { BENCH_CASES, type BenchCase, ENFORCEMENT_LIST } from "./cases";
 import { type LongListResult, longList } from "./longList";
 import {
   CPU_SLOWDOWN,
   captureRequest,
   cold,
+  coldTop,
   type HostKind,
   hostPlan,
   launchBrowser,
+  SUBJECTS,
   type Subject,
   VIEWPORT,
   type WarmResult,
@@ -28,13 +32,24 @@ import {
 } from "./measure";
 import type { HostPlan } from "./probes";
 import { type Row, type Target, table } from "./report";
+import { webkitCpu, webkitRows } from "./webkit";
 
-const HOSTS: { kind: HostKind; name: string }[] = [
-  { kind: "minimal", name: "minimal host" },
-  { kind: "devhost", name: "development host" },
+const HOSTS: { kind: HostKind; name: string; warm: Target; cold: Target }[] = [
+  {
+    kind: "minimal",
+    name: "minimal host",
+    warm: { on: "light", max: 1.25, text: "≤ 1.25x" },
+    cold: { on: "light", max: 1.6, text: "≤ 1.6x" },
+  },
+  {
+    kind: "devhost",
+    name: "development host",
+    warm: { on: "ratio", max: 1.5, text: "≤ 1.5x" },
+    cold: { on: "ratio", max: 2, text: "≤ 2.0x" },
+  },
 ];
-const WARM: Target = { on: "ratio", max: 1.5, text: "≤ 1.5x" };
-const COLD: Target = { on: "ratio", max: 2, text: "≤ 2.0x" };
+/** Cold as the top document through the Android transport, as a native host loads the module. */
+const COLD_TOP: Target = { on: "light", max: 1.4, text: "≤ 1.4x" };
 const NO_LONG_FRAME: Target = { on: "module", max: 50, text: "≤ 50 ms" };
 const NO_LONG_TASK: Target = { on: "module", max: 0, text: "0" };
 /** Where the warm time of the minimal host goes, for module and plain page alike. */
@@ -44,7 +59,15 @@ const PHASES: { key: Exclude<keyof WarmResult, "ms">; name: string }[] = [
   { key: "toPaint", name: "answered to painted" },
 ];
 
-type Bench = { browser: Browser; servers: RunningServers; plan: HostPlan; rounds: number };
+type Bench = {
+  browser: Browser;
+  servers: RunningServers;
+  plan: HostPlan;
+  rounds: number;
+  hosts: typeof HOSTS;
+  /** Rounds in the WebKit host; 0 leaves it out. */
+  webkitRounds: number;
+};
 
 /** gzip -9 sizes of the files of the host's origin among `urls`: JS and CSS, and everything. */
 async function fetchedSizes(servers: RunningServers, urls: readonly string[]) {
@@ -65,45 +88,56 @@ async function caseRows(
   benchCase: BenchCase,
   pages: Record<string, HostedPage>,
 ): Promise<Row[]> {
-  const { browser, servers, plan } = bench;
+  const { browser, servers, plan, hosts } = bench;
   const request = await captureRequest(browser, servers, benchCase, plan);
-  pages[baselineAddress(benchCase)] = baselinePage(benchCase, request);
+  Object.assign(pages, plainPages(benchCase, request));
   const timed = (measure: string, target?: Target): Row => ({
     measure: `${benchCase.name}: ${measure}`,
     unit: "ms",
     module: [],
     baseline: [],
+    light: [],
     ...(target ? { target } : {}),
   });
-  const warmRows = HOSTS.map((host) => timed(`warm, ${host.name}`, WARM));
+  const series = (row: Row | undefined, subject: Subject) =>
+    (subject === "module" ? row?.module : subject === "baseline" ? row?.baseline : row?.light) ?? [];
+  const warmRows = hosts.map((host) => timed(`warm, ${host.name}`, host.warm));
   const phaseRows = PHASES.map((phase) => timed(`warm, ${HOSTS[0]?.name}: ${phase.name}`));
-  const coldRows = HOSTS.map((host) => timed(`cold, ${host.name}`, COLD));
-  const fetched: Record<Subject, string[]> = { module: [], baseline: [] };
+  const coldRows = hosts.map((host) => timed(`cold, ${host.name}`, host.cold));
+  const coldTopRow = timed("cold, top document, Android transport", COLD_TOP);
+  const fetched: Record<Subject, string[]> = { module: [], baseline: [], light: [] };
   for (let round = 0; round < bench.rounds; round++) {
-    // Alternating, so that a drift of the machine falls on both alike.
-    const order: Subject[] = round % 2 === 0 ? ["module", "baseline"] : ["baseline", "module"];
-    for (const [i, host] of HOSTS.entries()) {
+    // Each subject first in turn, so that a drift of the machine falls on all alike.
+    const order = SUBJECTS.map((_, i) => SUBJECTS[(i + round) % SUBJECTS.length] as Subject);
+    for (const [i, host] of hosts.entries()) {
       for (const subject of order) {
         const warmRun = await warm(browser, servers, benchCase, plan, host.kind, subject, request);
-        warmRows[i]?.[subject].push(warmRun.ms);
+        series(warmRows[i], subject).push(warmRun.ms);
         if (i === 0)
-          for (const [j, phase] of PHASES.entries()) phaseRows[j]?.[subject].push(warmRun[phase.key]);
+          for (const [j, phase] of PHASES.entries()) series(phaseRows[j], subject).push(warmRun[phase.key]);
         const coldRun = await cold(browser, servers, benchCase, plan, host.kind, subject);
-        coldRows[i]?.[subject].push(coldRun.ms);
+        series(coldRows[i], subject).push(coldRun.ms);
         if (round === 0 && i === 0) fetched[subject] = coldRun.fetched;
       }
     }
+    for (const subject of order)
+      series(coldTopRow, subject).push(await coldTop(browser, servers, benchCase, plan, subject));
     process.stderr.write(`${benchCase.name}: round ${round + 1} of ${bench.rounds}\n`);
   }
+  const webkit =
+    bench.webkitRounds > 0 ? await webkitRows(servers, plan, benchCase, request, bench.webkitRounds) : [];
   const sizes = {
     module: await fetchedSizes(servers, fetched.module),
     baseline: await fetchedSizes(servers, fetched.baseline),
+    light: await fetchedSizes(servers, fetched.light),
   };
   return [
     warmRows[0] as Row,
     ...phaseRows,
     ...warmRows.slice(1),
     ...coldRows,
+    coldTopRow,
+    ...webkit,
     {
       measure: `${benchCase.name}: JS and CSS fetched until painted, gzip -9`,
       unit: "KB",
@@ -116,6 +150,7 @@ async function caseRows(
       unit: "KB",
       module: [sizes.module.all],
       baseline: [sizes.baseline.all],
+      light: [sizes.light.all],
     },
   ];
 }
@@ -152,6 +187,11 @@ async function longListRows(bench: Bench, rounds: number): Promise<Row[]> {
       "",
       results.map((result) => result.elements),
       { on: "module", max: 800, text: "≤ 800" },
+    ),
+    row(
+      "JS heap after 20 load-mores (after a full collection)",
+      "MB",
+      results.map((result) => result.heap),
     ),
     row(
       "longest frame, 20 load-mores",
@@ -195,12 +235,22 @@ const { values: options } = parseArgs({
     rounds: { type: "string", default: "15" },
     "long-list-rounds": { type: "string", default: "3" },
     case: { type: "string", multiple: true },
+    "skip-devhost": { type: "boolean", default: false },
+    "webkit-rounds": { type: "string" },
   },
 });
 const rounds = Number(options.rounds);
 const longListRounds = Number(options["long-list-rounds"]);
-if (!Number.isInteger(rounds) || rounds < 1 || !Number.isInteger(longListRounds) || longListRounds < 0) {
-  console.error("--rounds must be a whole number from 1, --long-list-rounds from 0");
+const webkitRounds = Number(options["webkit-rounds"] ?? rounds);
+if (
+  !Number.isInteger(rounds) ||
+  rounds < 1 ||
+  !Number.isInteger(longListRounds) ||
+  longListRounds < 0 ||
+  !Number.isInteger(webkitRounds) ||
+  webkitRounds < 0
+) {
+  console.error("--rounds must be a whole number from 1, --long-list-rounds and --webkit-rounds from 0");
   process.exit(1);
 }
 const cases = options.case ? BENCH_CASES.filter((entry) => options.case?.includes(entry.name)) : BENCH_CASES;
@@ -229,6 +279,8 @@ try {
     servers,
     rounds,
     plan: hostPlan(servers),
+    hosts: options["skip-devhost"] ? HOSTS.slice(0, 1) : HOSTS,
+    webkitRounds,
   };
   const rows: Row[] = [];
   for (const benchCase of cases) rows.push(...(await caseRows(bench, benchCase, pages)));
@@ -236,8 +288,11 @@ try {
   if (longListRounds > 0) rows.push(...(await longListRows(bench, longListRounds)));
   console.log(
     `\nChromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}; ` +
-      `${rounds} rounds alternating module and plain page, ${longListRounds} of the long list. Medians; ` +
-      "the ratio is the median of the rounds' ratios.\n",
+      `${rounds} rounds, each of the module and the two plain pages first in turn, ${longListRounds} of the long list. ` +
+      (webkitRounds > 0
+        ? `WebKitGTK through the iOS transport: ${webkitRounds} rounds, its processes held to CPU ${webkitCpu()}, no slowdown. `
+        : "") +
+      "Medians; the ratio is the median of the rounds' ratios.\n",
   );
   console.log(table(rows));
 } finally {

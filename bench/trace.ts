@@ -10,7 +10,7 @@ import type { CDPSession } from "playwright-core";
 import { findChromium } from "../scripts/chromium.mjs";
 import type { HostedPage } from "../scripts/hostServer";
 import { startServers } from "../scripts/servers";
-import { baselineAddress, baselinePage, minimalHostPages } from "./benchPages";
+import { minimalHostPages } from "./benchPages";
 import { BENCH_CASES } from "./cases";
 import {
   captureRequest,
@@ -164,9 +164,8 @@ const plan = hostPlan(servers);
 const rows: Record<string, number>[] = [];
 try {
   const request = await captureRequest(browser, servers, benchCase, plan);
-  pages[baselineAddress(benchCase)] = baselinePage(benchCase, request);
   for (let round = 0; round < Number(options.runs); round++) {
-    const run = await openRun(browser, benchCase, { ...plan, route: cold ? benchCase.route : null });
+    const run = await openRun(browser, benchCase.painted, { ...plan, route: cold ? benchCase.route : null });
     await run.context.addInitScript(inPage(stampProbe, null));
     const session: CDPSession = await run.context.newCDPSession(run.page);
     const startProfile = async () => {

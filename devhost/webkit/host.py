@@ -98,11 +98,25 @@ def main():
     parser = argparse.ArgumentParser()
     parser.add_argument("--bridge", required=True, help="HOST:PORT of the Node side")
     parser.add_argument("--automation", action="store_true", help="started by WebKitWebDriver")
+    parser.add_argument(
+        "--user-script", help="a script file run in the top document before its own scripts"
+    )
     parser.add_argument("uri", nargs="?")
     args, _ = parser.parse_known_args()
 
     Gtk.init(None)
     view, content, context = build_view(args.automation)
+    if args.user_script:
+        with open(args.user_script, encoding="utf-8") as source:
+            content.add_script(
+                WebKit.UserScript.new(
+                    source.read(),
+                    WebKit.UserContentInjectedFrames.TOP_FRAME,
+                    WebKit.UserScriptInjectionTime.START,
+                    None,
+                    None,
+                )
+            )
 
     def deliver(text):
         # A JSON string literal is a JavaScript string literal: quotes, line breaks and Chinese text pass.

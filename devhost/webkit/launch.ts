@@ -124,13 +124,22 @@ export async function startWebKitSession(options: {
   log?: (line: string) => void;
   /** Puts a link of its own between the host and the WebView, for a host that misbehaves on purpose. */
   wrapLink?: (link: HostLink) => HostLink;
+  /** A script file the host runs in the top document of every page before the page's own scripts. */
+  userScript?: string;
+  /** The CPUs (a taskset list) the driver, the host and every WebKit process it starts are held to. */
+  cpus?: string;
 }): Promise<WebKitSession> {
   // Always a virtual display: test windows never open on a person's screen.
   const display = await ensureDisplay(true);
   const link = await WebKitLink.open(options);
   const devhost = new DevHost({ link: options.wrapLink?.(link) ?? link });
   const port = await freePort();
-  const server = spawn(DRIVER, [`--port=${port}`, "--host=127.0.0.1"], {
+  const driverArgs = [`--port=${port}`, "--host=127.0.0.1"];
+  // Processes inherit their parent's affinity: the host and its web and network processes too.
+  const [command, args] = options.cpus
+    ? ["taskset", ["--cpu-list", options.cpus, DRIVER, ...driverArgs]]
+    : [DRIVER, driverArgs];
+  const server = spawn(command, args, {
     env: webkitEnvironment(display.display),
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -149,7 +158,13 @@ export async function startWebKitSession(options: {
     const capabilities = new Capabilities({
       "webkitgtk:browserOptions": {
         binary: PYTHON,
-        args: [HOST_SCRIPT, "--automation", "--bridge", link.address],
+        args: [
+          HOST_SCRIPT,
+          "--automation",
+          "--bridge",
+          link.address,
+          ...(options.userScript ? ["--user-script", options.userScript] : []),
+        ],
       },
     });
     const driver = WebDriver.createSession(new Executor(new HttpClient(url)), capabilities);

@@ -245,7 +245,7 @@ describe("runConformance", () => {
     ).map(([voided, order]): [string, Plan, (report: Report) => object[]] => [
       `an answer to a voided session, ${order}`,
       { ...SOUND, voided },
-      (report) => [
+      () => [
         {
           check: RULES.voidedSession,
           channel: "flutter/jorv_entrance",

@@ -1,4 +1,5 @@
-import { showPickerSheet } from "#/framework/chrome/showPickerSheet";
+import { useEffect } from "react";
+import { preloadPickerSheet, showPickerSheet } from "#/framework/chrome/showPickerSheet";
 import { JorvCommonLibImageAsset } from "#/framework/controls/JorvCommonLibImageAsset";
 import { PullLoadListPage } from "#/framework/kits/listPage/PullLoadListPage";
 import type { Navigator } from "#/framework/navigation/Navigator";
@@ -34,6 +35,7 @@ export default function HistoryChangePage({
   viewModel,
 }: Props & { viewModel: JorvHistoryChangeViewModel }) {
   const navigator = useNavigator();
+  useEffect(() => preloadPickerSheet(), []);
   return (
     <PullLoadListPage<JorvHistoryChangeEntityList, JorvHistoryChangeViewModel>
       title="历史变更"

@@ -1,3 +1,4 @@
+import { whenIdle } from "#/framework/core/utils/whenIdle";
 import type { Navigator } from "#/framework/navigation/Navigator";
 import { Log } from "#/platform/log";
 import type { PickerSheetProps } from "./PickerSheet";
@@ -19,4 +20,13 @@ export async function showPickerSheet(navigator: Navigator, props: PickerSheetPr
     barrierDismissible: true,
   });
   return typeof result === "number" ? result : null;
+}
+
+/**
+ * Fetches the picker's code in an idle moment, for a page whose toolbar opens it: the first tap
+ * then draws the picker without waiting for its chunk and style sheet. Returns its cancel.
+ */
+export function preloadPickerSheet(): () => void {
+  // A failure here is not the tap's: `showPickerSheet` imports again.
+  return whenIdle(() => void import("./PickerSheet").catch(() => undefined));
 }

@@ -4,9 +4,11 @@ import { Toast } from "#/framework/core/ui/Toast";
 import type { ParamMap } from "#/framework/core/utils/uri";
 import { normalGlobalKey } from "#/framework/navigation/globalKeys";
 import { Navigator } from "#/framework/navigation/Navigator";
+import { HttpUtils } from "#/framework/network/HttpUtils";
 import { settings } from "#/platform/settings";
 import { installFakeHost } from "#/test/fakeHost";
 import { appLinkPrefix, NavigatorUtils, REFUSED_LINK_TOAST } from "./NavigatorUtils";
+import { PreparedPage } from "./PreparedPage";
 import { PathRouter, Routes } from "./Routes";
 
 const built: { path: string; params: ParamMap }[] = [];
@@ -232,5 +234,23 @@ describe("a second activation", () => {
     await flush();
     expect(host.callsOf("routeToNative")).toHaveLength(3);
     expect(built).toHaveLength(2);
+  });
+});
+
+describe("push", () => {
+  it("sends a pushed page's first request while its code is still loading", async () => {
+    const sendAhead = vi.spyOn(HttpUtils.instance, "sendAhead").mockImplementation(() => undefined);
+    const page = { createViewModel: () => null, default: () => null };
+    let arrive: (module: typeof page) => void = () => undefined;
+    const load = () => new Promise<typeof page>((resolve) => (arrive = resolve));
+    const request = { url: "/data/slow/v1", params: { entname: "E" } };
+    Routes.addRouterPath("/slow", () => new PreparedPage("slow", load, {}, request));
+
+    void NavigatorUtils.push("/slow");
+    expect(sendAhead).toHaveBeenCalledWith(request);
+    arrive(page);
+    await flush();
+    expect(normalGlobalKey.current?.top.name).toBe("/slow");
+    expect(sendAhead).toHaveBeenCalledTimes(1);
   });
 });

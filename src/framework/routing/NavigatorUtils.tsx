@@ -58,7 +58,8 @@ function showPage(path: string, name: string, encode: boolean, param: LinkParams
     const waiting = page.firstData();
     return waiting ? waiting.then(() => element) : element;
   };
-  const loading = page.whenLoaded();
+  // Its first request leaves with the tap, while its code loads, as a route's does.
+  const loading = page.prepare();
   const ready = loading ? loading.then(built) : built();
   if (!(ready instanceof Promise) && queuedCount === 0) return { shown: undefined, popped: show(ready) };
   // The route switches once the page's code is there, never to a loading fallback.

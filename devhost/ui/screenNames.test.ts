@@ -5,6 +5,6 @@ import { SCREEN_NAMES } from "./screenNames";
 
 it("names the screen of every route path the module sends, and no other", () => {
   Routes.routePaths = [];
-  new JorvCompanyRouter().registRouterPath();
+  new JorvCompanyRouter().registerRouterPath();
   expect(Object.keys(SCREEN_NAMES).sort()).toEqual([...Routes.routePaths].sort());
 });

@@ -125,7 +125,7 @@ function build(route: FeatureRoute, params: ParamMap): PreparedPage {
 export class JorvCompanyRouter {
   static readonly companyEntReportHistory = REPORT_HISTORY_PATH;
 
-  registRouterPath(): void {
+  registerRouterPath(): void {
     for (const route of FEATURE_ROUTES) {
       registerPage(route.load);
       Routes.addRouterPath(route.path, (params) => build(route, params));
@@ -142,7 +142,7 @@ export const JorvCommonLib = {
     JorvBasePlugin.getInstance();
     if (featuresRegistered) return;
     featuresRegistered = true;
-    new JorvCompanyRouter().registRouterPath();
+    new JorvCompanyRouter().registerRouterPath();
   },
 
   /** `register`, then the pages' code fetched in idle time, so a route finds it already there. */

@@ -2,12 +2,12 @@ import { strictTextOf } from "#/framework/core/json/jsonFields";
 import { isJsonObject, type JsonObject } from "#/platform/json";
 
 /** The tokens of a login answer. */
-export class Tokeninfos {
+export class TokenInfos {
   accesstoken: string | null = null;
   refreshtoken: string | null = null;
 
-  static fromJson(json: JsonObject): Tokeninfos {
-    const tokens = new Tokeninfos();
+  static fromJson(json: JsonObject): TokenInfos {
+    const tokens = new TokenInfos();
     tokens.accesstoken = strictTextOf(json, "accesstoken");
     tokens.refreshtoken = strictTextOf(json, "refreshtoken");
     return tokens;
@@ -20,7 +20,7 @@ export class Tokeninfos {
 
 /** The `data` of a login answer; an answer without data has no token record. */
 export class TestEntrypointModel {
-  tokeninfos: Tokeninfos | null = null;
+  tokeninfos: TokenInfos | null = null;
 
   static fromJson(data: unknown): TestEntrypointModel {
     const model = new TestEntrypointModel();
@@ -29,7 +29,7 @@ export class TestEntrypointModel {
     const tokeninfos = data.tokeninfos;
     if (tokeninfos === undefined || tokeninfos === null) return model;
     if (!isJsonObject(tokeninfos)) throw new TypeError("tokeninfos is not an object");
-    model.tokeninfos = Tokeninfos.fromJson(tokeninfos);
+    model.tokeninfos = TokenInfos.fromJson(tokeninfos);
     return model;
   }
 

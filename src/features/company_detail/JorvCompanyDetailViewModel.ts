@@ -140,7 +140,7 @@ export class JorvCompanyDetailViewModel extends BaseViewModel {
     if (detail) this.startFollowUps(detail);
   }
 
-  getlistinfo(labelcode: number, businessdate: string): void {
+  getListInfo(labelcode: number, businessdate: string): void {
     const url = "/data/ent/listentinfo/v1";
     this.followUp(
       url,
@@ -217,7 +217,7 @@ export class JorvCompanyDetailViewModel extends BaseViewModel {
     if (detail.islisted === 1) {
       for (const label of detail.labels ?? []) {
         if (label.labelname === LISTED_LABEL)
-          this.getlistinfo(label.labelcode ?? 0, label.businessdate ?? "");
+          this.getListInfo(label.labelcode ?? 0, label.businessdate ?? "");
       }
     }
     // Started together: none waits for another's answer.

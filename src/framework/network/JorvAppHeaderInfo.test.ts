@@ -32,7 +32,7 @@ afterEach(() => {
 it("merges the record in order, a later source replacing a member in place", () => {
   info.pageName = "/ent/detxxxx?entname=E";
   HostSession.instance.setHeaderValues({ city: "杭州", channel: "c" });
-  const text = JorvAppHeaderInfo.meargHeaderWithArray([
+  const text = JorvAppHeaderInfo.mergeHeaderWithArray([
     { city: "深圳", brand: "b" },
     { networkType: "WIFI" },
     { appStartTime: "2" },
@@ -53,12 +53,12 @@ it("merges the record in order, a later source replacing a member in place", () 
 it("lets the host's header values replace the module's page name", () => {
   info.pageName = "/ent/detxxxx";
   HostSession.instance.setHeaderValues({ pageName: "HostPage" });
-  expect(JSON.parse(JorvAppHeaderInfo.meargHeaderWithArray([])).pageName).toBe("HostPage");
+  expect(JSON.parse(JorvAppHeaderInfo.mergeHeaderWithArray([])).pageName).toBe("HostPage");
 });
 
 it("writes a record with Chinese text that a browser can send as a header", () => {
   HostSession.instance.setHeaderValues({ city: "杭州市", emoji: "😀", quote: '"' });
-  const text = JorvAppHeaderInfo.meargHeaderWithArray([]);
+  const text = JorvAppHeaderInfo.mergeHeaderWithArray([]);
   expect(text).toMatch(/^[\x20-\x7e]*$/);
   expect(JSON.parse(text)).toMatchObject({ city: "杭州市", emoji: "😀", quote: '"' });
   expect(new Headers({ sysheader: text }).get("sysheader")).toBe(text);

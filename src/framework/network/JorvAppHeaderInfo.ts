@@ -108,7 +108,7 @@ export class JorvAppHeaderInfo {
     const session = HostSession.instance;
     const store = KeyValueStore.current;
     queueMicrotask(() => askNetworkType(session));
-    return JorvAppHeaderInfo.meargHeaderWithArray([
+    return JorvAppHeaderInfo.mergeHeaderWithArray([
       JorvAppHeaderInfo.deviceRecord(),
       { networkType: session.networkType ?? "NONE" },
       { appStartTime: store?.getString("appStartTime") ?? "" },
@@ -145,7 +145,7 @@ export class JorvAppHeaderInfo {
   }
 
   /** The record: page type and name, the host's header values, then `list` in order; later members replace earlier ones. */
-  static meargHeaderWithArray(list: readonly HeaderMap[]): string {
+  static mergeHeaderWithArray(list: readonly HeaderMap[]): string {
     const info = JorvAppHeaderInfo.getInstance();
     const record: HeaderMap = { pageType: "UIViewController", pageName: uriPath(info.pageName) };
     Object.assign(record, HostSession.instance.headerValues);

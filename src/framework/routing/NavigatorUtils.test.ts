@@ -35,7 +35,7 @@ function setupHost() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe("dealWithPathAndparam", () => {
+describe("dealWithPathAndParam", () => {
   const prefix = () => `zanto://${settings.appLinkHost}/`;
 
   it.each([
@@ -53,18 +53,18 @@ describe("dealWithPathAndparam", () => {
     ],
     ["/ent/contact", {}, "/ent/contact"],
   ])("%s with %j", (path, param, expected) => {
-    expect(NavigatorUtils.dealWithPathAndparam(path, param)).toBe(prefix() + expected);
+    expect(NavigatorUtils.dealWithPathAndParam(path, param)).toBe(prefix() + expected);
   });
 
   it("keeps the scheme of web addresses, writes given values as components and the path's as they are", () => {
-    expect(NavigatorUtils.dealWithPathAndparam("https://h5.example/p?a=中&b=1", { c: "x y&z=1" })).toBe(
+    expect(NavigatorUtils.dealWithPathAndParam("https://h5.example/p?a=中&b=1", { c: "x y&z=1" })).toBe(
       "https://h5.example/p?c=x%20y%26z%3D1&a=中&b=1",
     );
-    expect(NavigatorUtils.dealWithPathAndparam("tel:10086", {})).toBe("tel:10086");
-    expect(NavigatorUtils.dealWithPathAndparam("TEL:400-1234", { entname: "甲", needLogin: 1 })).toBe(
+    expect(NavigatorUtils.dealWithPathAndParam("tel:10086", {})).toBe("tel:10086");
+    expect(NavigatorUtils.dealWithPathAndParam("TEL:400-1234", { entname: "甲", needLogin: 1 })).toBe(
       "TEL:400-1234",
     );
-    expect(NavigatorUtils.dealWithPathAndparam("javascript://%0ahttp://x/", {})).toBe(
+    expect(NavigatorUtils.dealWithPathAndParam("javascript://%0ahttp://x/", {})).toBe(
       `${prefix()}javascript://%0ahttp://x/`,
     );
     expect(appLinkPrefix()).toBe(prefix());

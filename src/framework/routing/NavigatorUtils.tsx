@@ -155,14 +155,14 @@ export const NavigatorUtils = {
     const scheme = linkScheme(path);
     const isModuleRoute = Routes.routePaths.some((route) => route.length > 2 && path.includes(route));
     if (options.isNative && !isModuleRoute) {
-      handToHost(NavigatorUtils.dealWithPathAndparam(path, param));
+      handToHost(NavigatorUtils.dealWithPathAndParam(path, param));
       return;
     }
     if (scheme !== null && WEB_SCHEMES.has(scheme)) {
       NavigatorUtils.goWebViewPage(path);
       return;
     }
-    const link = NavigatorUtils.dealWithPathAndparam(path, param);
+    const link = NavigatorUtils.dealWithPathAndParam(path, param);
     const prefix = appLinkPrefix();
     const target = link.includes(prefix) ? link.replaceAll(prefix, "") : path;
     Log.console(`path:${target},param:${JSON.stringify(options.param ?? null)}`);
@@ -202,7 +202,7 @@ export const NavigatorUtils = {
    * path's own query, which is kept as written but for pieces of a given name (given values win).
    * A telephone link is the dialler's and goes as it is.
    */
-  dealWithPathAndparam(path: string, param: LinkParams): string {
+  dealWithPathAndParam(path: string, param: LinkParams): string {
     const scheme = linkScheme(path);
     if (scheme === "tel") return path;
     const given = new Map<string, unknown>(Object.entries(param));

@@ -70,7 +70,7 @@ describe("goWebViewPage", () => {
 });
 
 it("writes given parameter names as query components in a host link", () => {
-  expect(NavigatorUtils.dealWithPathAndparam("mine/x", { "a&b=c": "1", "名 字": "y" })).toBe(
+  expect(NavigatorUtils.dealWithPathAndParam("mine/x", { "a&b=c": "1", "名 字": "y" })).toBe(
     `${appLinkPrefix()}mine/x?a%26b%3Dc=1&名%20字=y`,
   );
 });

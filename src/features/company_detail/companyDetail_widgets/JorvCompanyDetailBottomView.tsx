@@ -57,7 +57,7 @@ function showUnfollowAlert(navigator: Navigator, viewModel: JorvCompanyDetailVie
         isDestructiveAction: true,
         onPressed: (close) =>
           void unfollowing.run(() =>
-            new JorvCollectManage(navigator, [viewModel.entname]).cancleCollect((result) => {
+            new JorvCollectManage(navigator, [viewModel.entname]).cancelCollect((result) => {
               if (result && viewModel.collectModel) {
                 viewModel.collectModel.iscollect = 0;
                 redraw();

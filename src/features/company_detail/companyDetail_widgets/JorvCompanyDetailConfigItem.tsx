@@ -11,7 +11,7 @@ import { openConfigLink } from "./openConfigLink";
 
 type Props = { config: JorvCompanyDetailServiceConfigList; entname: string };
 
-function grideviewItem(item: JorvCompanyDetailServiceConfigListSublist, entname: string) {
+function gridViewItem(item: JorvCompanyDetailServiceConfigListSublist, entname: string) {
   const link = item.linkurl ?? "";
   return (
     <button
@@ -48,7 +48,7 @@ export function JorvCompanyDetailConfigItem({ config, entname }: Props) {
             {row.map((item, c) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: items follow the server's order.
               <div key={c} className={styles.column}>
-                {grideviewItem(item, entname)}
+                {gridViewItem(item, entname)}
               </div>
             ))}
           </div>

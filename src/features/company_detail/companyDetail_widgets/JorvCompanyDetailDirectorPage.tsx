@@ -18,7 +18,7 @@ function DirectorChip({ entry }: { entry: JorvCompanyDetailDirectorList }) {
   const navigator = useNavigator();
   const title = entry.listdesc ?? "";
   Log.debug(title);
-  const itemCliked = () =>
+  const itemClicked = () =>
     showModalBottomSheet(
       navigator,
       <JorvCompanyDirectorBottom title={title}>
@@ -27,7 +27,7 @@ function DirectorChip({ entry }: { entry: JorvCompanyDetailDirectorList }) {
       { label: title },
     );
   return (
-    <button type="button" className={styles.chip} onClick={() => void itemCliked()}>
+    <button type="button" className={styles.chip} onClick={() => void itemClicked()}>
       {title}
     </button>
   );

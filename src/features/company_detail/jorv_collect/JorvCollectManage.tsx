@@ -31,7 +31,7 @@ export class JorvCollectManage {
     });
   }
 
-  cancleCollect(callback: CollectCallback): Promise<void> {
+  cancelCollect(callback: CollectCallback): Promise<void> {
     return new JorvCollectViewModel(this.entnames).uncollect(callback);
   }
 }

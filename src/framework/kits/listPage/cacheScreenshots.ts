@@ -1,4 +1,4 @@
-import { onCaputrePicture } from "#/framework/core/ui/onCaputrePicture";
+import { onCapturePicture } from "#/framework/core/ui/onCapturePicture";
 import { Toast } from "#/framework/core/ui/Toast";
 import { JorvHostChannel } from "#/framework/host/JorvHostChannel";
 import { NavigatorUtils } from "#/framework/routing/NavigatorUtils";
@@ -42,5 +42,5 @@ export async function cacheScreenshots(imageBase64: string, topic: FeedbackTopic
 
 /** The feedback button's whole flow: capture the screen, then `cacheScreenshots`. */
 export async function sendFeedback(topic: FeedbackTopic): Promise<void> {
-  await cacheScreenshots(await onCaputrePicture(), topic);
+  await cacheScreenshots(await onCapturePicture(), topic);
 }

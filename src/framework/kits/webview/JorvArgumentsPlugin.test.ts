@@ -86,7 +86,7 @@ describe("getScreenshots", () => {
   });
 
   it("yields the picture when the capture step has one", async () => {
-    vi.spyOn(JorvArgumentsPlugin, "onCaputrePicture").mockResolvedValue("iVBOR");
+    vi.spyOn(JorvArgumentsPlugin, "onCapturePicture").mockResolvedValue("iVBOR");
     const shown = Toast.get().length;
     await expect(handle("arguments.getScreenshots").result).resolves.toEqual({ code: 0, image: "iVBOR" });
     expect(Toast.get()).toHaveLength(shown);

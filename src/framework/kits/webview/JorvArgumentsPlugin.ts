@@ -67,14 +67,14 @@ export const JorvArgumentsPlugin = {
   },
 
   async getScreenshotsAndCache(): Promise<JsonObject> {
-    const image = await JorvArgumentsPlugin.onCaputrePicture();
+    const image = await JorvArgumentsPlugin.onCapturePicture();
     if (image) return JorvArgumentsPlugin.cacheImage(image);
     Toast.show(SCREENSHOT_FAILED);
     return { code: -1, msg: SCREENSHOT_FAILED };
   },
 
   /** The capture step: the container takes no picture of a web page, so it always yields "". */
-  async onCaputrePicture(): Promise<string> {
+  async onCapturePicture(): Promise<string> {
     return "";
   },
 

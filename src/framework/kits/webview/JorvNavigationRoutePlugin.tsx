@@ -109,7 +109,7 @@ export const JorvNavigationRoutePlugin = {
   },
 
   setToolbarHidden({ header }: JsSDKContext, model: JSModel): string {
-    header.setNavitionIsHidden(JsParams.flag(model, "isHidden", false));
+    header.setNavigationIsHidden(JsParams.flag(model, "isHidden", false));
     return "success";
   },
 

@@ -41,7 +41,7 @@ export class JorvWebHeaderVM extends Notifier {
     this.notifyListeners();
   }
 
-  setNavitionIsHidden(isHidden: boolean): void {
+  setNavigationIsHidden(isHidden: boolean): void {
     this._isHidden = isHidden;
     this.notifyListeners();
   }

@@ -16,7 +16,7 @@ function withoutFocusRing(copy: Node): void {
  * The whole module as the user sees it, as Base64 PNG text at three pixels per CSS pixel; "" on
  * any failure. Every scrolled element shows the part scrolled into view.
  */
-export async function onCaputrePicture(): Promise<string> {
+export async function onCapturePicture(): Promise<string> {
   const boundary = repaintBoundaryGlobalKey.current;
   if (!boundary?.isConnected) return "";
   const focused = document.activeElement;
@@ -36,7 +36,7 @@ export async function onCaputrePicture(): Promise<string> {
     if (!url.startsWith(PNG_PREFIX) || url.length === PNG_PREFIX.length) return "";
     return url.slice(PNG_PREFIX.length);
   } catch (error) {
-    Log.console("onCaputrePicture failed", error);
+    Log.console("onCapturePicture failed", error);
     return "";
   } finally {
     marked?.removeAttribute(FOCUSED);

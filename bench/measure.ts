@@ -1,5 +1,6 @@
 // One measured run: a fresh browser context (empty caches, like a new user), 4x CPU throttling, a
 // phone's viewport, a host page with the module or the plain page in its frame.
+import { existsSync } from "node:fs";
 import { isDeepStrictEqual } from "node:util";
 import {
   type Browser,
@@ -10,8 +11,16 @@ import {
   type Page,
 } from "playwright-core";
 import { DEFAULT_HEADER_VALUES } from "../devhost/host/defaults";
-import type { RunningServers } from "../scripts/servers";
-import { type CapturedRequest, MINIMAL_HOST, type PlainKind, plainAddress } from "./benchPages";
+import { findChromium } from "../scripts/chromium.mjs";
+import type { HostedPage } from "../scripts/hostServer";
+import { type RunningServers, startServers } from "../scripts/servers";
+import {
+  type CapturedRequest,
+  MINIMAL_HOST,
+  minimalHostPages,
+  type PlainKind,
+  plainAddress,
+} from "./benchPages";
 import type { BenchCase } from "./cases";
 import { androidHost, type HostPlan, hostDriver, inPage, NATIVE_ANSWERS, paintProbe, quiet } from "./probes";
 
@@ -52,6 +61,22 @@ export function hostPlan(servers: RunningServers): HostPlan {
     headerValues: DEFAULT_HEADER_VALUES,
     route: null,
   };
+}
+
+/**
+ * What a bench script needs first: the built module (it exits when there is none), the sample
+ * backend and the host server with the minimal host's pages, Chromium, and the host's plan.
+ */
+export async function startBench(): Promise<{ servers: RunningServers; browser: Browser; plan: HostPlan }> {
+  if (!existsSync("dist/.vite/manifest.json")) {
+    console.error("Build first: npm run build");
+    process.exit(1);
+  }
+  const pages: Record<string, HostedPage> = {};
+  const servers = await startServers({ host: 0, backend: 0 }, { pages });
+  Object.assign(pages, await minimalHostPages());
+  const browser = await launchBrowser(findChromium() ?? undefined);
+  return { servers, browser, plan: hostPlan(servers) };
 }
 
 /**

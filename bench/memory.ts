@@ -1,18 +1,8 @@
-// Memory: the JS heap (after a full collection) while the company detail is opened 200 times,
-// pushed from the company detail by a service item and popped by its back button, through the
-// minimal host. The service configuration is rewritten on its way so that "终本案件" links to the
-// company detail itself; everything else is the sample backend's.
-//   npm run build && npm run bench:memory [-- --openings 200]
-import { existsSync } from "node:fs";
 import { parseArgs } from "node:util";
 import type { CDPSession, Frame } from "playwright-core";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
-import { findChromium } from "../scripts/chromium.mjs";
-import type { HostedPage } from "../scripts/hostServer";
-import { startServers } from "../scripts/servers";
-import { minimalHostPages } from "./benchPages";
 import { COMPANY_DETAIL } from "./cases";
-import { frameAt, heapMB, hostPlan, hostUrl, launchBrowser, MODULE_ADDRESS, openRun } from "./measure";
+import { frameAt, heapMB, hostUrl, MODULE_ADDRESS, openRun, startBench } from "./measure";
 import { inPage, quiet } from "./probes";
 import { type Row, table } from "./report";
 
@@ -57,15 +47,7 @@ if (!Number.isInteger(openings) || openings < GROWTH_FROM) {
   console.error(`--openings must be a whole number from ${GROWTH_FROM}`);
   process.exit(1);
 }
-if (!existsSync("dist/.vite/manifest.json")) {
-  console.error("Build first: npm run build");
-  process.exit(1);
-}
-const pages: Record<string, HostedPage> = {};
-const servers = await startServers({ host: 0, backend: 0 }, { pages });
-Object.assign(pages, await minimalHostPages());
-const browser = await launchBrowser(findChromium() ?? undefined);
-const plan = hostPlan(servers);
+const { servers, browser, plan } = await startBench();
 const route = `/ent/detxxxx?entname=${ENTERPRISES.manyExecuted}`;
 const run = await openRun(browser, COMPANY_DETAIL.painted, { ...plan, route }, { throttle: false });
 try {

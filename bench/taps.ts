@@ -1,25 +1,16 @@
-// Taps: for each kind of action, the time from the tap to the next paint (the Event Timing API's
-// duration, in the module's frame through the minimal host, 4x slowdown), each tap on a page just
-// opened by its route and quiet; and a page pushed by a tap against the same page opened by a route.
-//   npm run build && npm run bench:taps [-- --rounds 10] [-- --action "a dialog"]
-import { existsSync } from "node:fs";
 import { parseArgs } from "node:util";
 import type { Browser, Frame, Page } from "playwright-core";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
-import { findChromium } from "../scripts/chromium.mjs";
-import type { HostedPage } from "../scripts/hostServer";
-import { type RunningServers, startServers } from "../scripts/servers";
-import { minimalHostPages } from "./benchPages";
+import type { RunningServers } from "../scripts/servers";
 import { type BenchCase, ENFORCEMENT_LIST } from "./cases";
 import {
   CPU_SLOWDOWN,
   captureRequest,
   frameAt,
-  hostPlan,
   hostUrl,
-  launchBrowser,
   MODULE_ADDRESS,
   openRun,
+  startBench,
   warm,
 } from "./measure";
 import { centreOf, type HostPlan, inPage, interactionRecorder, quiet } from "./probes";
@@ -181,15 +172,7 @@ if (!Number.isInteger(rounds) || rounds < 1) {
   console.error("--rounds must be a whole number from 1");
   process.exit(1);
 }
-if (!existsSync("dist/.vite/manifest.json")) {
-  console.error("Build first: npm run build");
-  process.exit(1);
-}
-const pages: Record<string, HostedPage> = {};
-const servers = await startServers({ host: 0, backend: 0 }, { pages });
-Object.assign(pages, await minimalHostPages());
-const browser = await launchBrowser(findChromium() ?? undefined);
-const plan = hostPlan(servers);
+const { servers, browser, plan } = await startBench();
 try {
   const rows: Row[] = [];
   const pushed: number[] = [];

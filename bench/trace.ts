@@ -7,22 +7,17 @@
 //   npx tsx bench/trace.ts [--case "company detail"] [--host devhost] [--cold] [--runs 5] [--profile]
 import { parseArgs } from "node:util";
 import type { CDPSession } from "playwright-core";
-import { findChromium } from "../scripts/chromium.mjs";
-import type { HostedPage } from "../scripts/hostServer";
-import { startServers } from "../scripts/servers";
-import { minimalHostPages } from "./benchPages";
 import { BENCH_CASES } from "./cases";
 import {
   captureRequest,
   frameAt,
-  hostPlan,
   hostUrl,
-  launchBrowser,
   MODULE_ADDRESS,
   openRun,
   paintedAt,
   readyForRoute,
   sendRoute,
+  startBench,
 } from "./measure";
 import { inPage } from "./probes";
 
@@ -156,11 +151,7 @@ if (host !== "minimal" && host !== "devhost") {
   console.error("--host is minimal or devhost");
   process.exit(1);
 }
-const pages: Record<string, HostedPage> = {};
-const servers = await startServers({ host: 0, backend: 0 }, { pages });
-Object.assign(pages, await minimalHostPages());
-const browser = await launchBrowser(findChromium() ?? undefined);
-const plan = hostPlan(servers);
+const { servers, browser, plan } = await startBench();
 const rows: Record<string, number>[] = [];
 try {
   const request = await captureRequest(browser, servers, benchCase, plan);

@@ -12,10 +12,6 @@ export function bootNative(loadShell: () => Promise<unknown>): JorvEntranceModel
   const model = startModule();
   // The root is blank until the host sends a route: the host hears of it now, not once the shell has loaded.
   model.rootRebuilt();
-  // A task later: the host's answer to "ready" (its configuration and the route) shares this
-  // thread, and the preload helper's link elements for the shell would hold it up.
-  setTimeout(() => {
-    loadShell().catch((error: unknown) => Log.console("the module's code could not be loaded", error));
-  }, 0);
+  loadShell().catch((error: unknown) => Log.console("the module's code could not be loaded", error));
   return model;
 }

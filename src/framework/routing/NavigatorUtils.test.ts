@@ -248,8 +248,6 @@ describe("push", () => {
 
     void NavigatorUtils.push("/slow");
     expect(sendAhead).toHaveBeenCalledWith(request);
-    // The code is asked for a task after the request.
-    await flush();
     arrive(page);
     await flush();
     expect(normalGlobalKey.current?.top.name).toBe("/slow");

@@ -42,11 +42,6 @@ export function loadPage<M extends AnyPageModule>(load: PageLoader<M>): M | Prom
   return pending as Promise<M>;
 }
 
-/** Whether the page's code is there, so that `loadPage` returns it at once. */
-export function isPageLoaded(load: PageLoader): boolean {
-  return loaded.has(load);
-}
-
 /** Remembers a page's loader, so that its code can be fetched ahead of the first use. */
 export function registerPage(load: PageLoader): void {
   known.add(load);

@@ -7,7 +7,7 @@ import type { BaseViewModel } from "#/framework/page/BaseViewModel";
 import { BaseViewStateErrorWidget } from "#/framework/page/states/BaseViewStateErrorWidget";
 import { ViewState } from "#/framework/page/ViewState";
 import { Log } from "#/platform/log";
-import { type AnyPageModule, isPageLoaded, loadPage, type PageLoader } from "./PageModule";
+import { type AnyPageModule, loadPage, type PageLoader } from "./PageModule";
 
 // What a page shows when its code could not be loaded (the device went offline, say).
 const LOAD_FAILED = new BaseException(
@@ -63,12 +63,8 @@ export class PreparedPage<P extends object = object> {
    * its code, with the chunks it imports. Returns what `whenLoaded` returns.
    */
   prepare(): Promise<void> | null {
-    if (!this.firstRequest) return this.whenLoaded();
-    HttpUtils.instance.sendAhead(this.firstRequest);
-    if (isPageLoaded(this.load)) return this.whenLoaded();
-    // The code a task later: the host's answers already waiting (the header values the request
-    // may still wait for) are read first, not after the preload helper's link elements.
-    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.whenLoaded() ?? undefined);
+    if (this.firstRequest) HttpUtils.instance.sendAhead(this.firstRequest);
+    return this.whenLoaded();
   }
 
   /** Null when the code is there; else settles (never rejects) once it arrived or failed. */

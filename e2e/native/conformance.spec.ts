@@ -1,8 +1,7 @@
-import { type Browser, test as base, expect, type LaunchOptions } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { DevHost } from "../../devhost/host/DevHost";
 import type { HostLink } from "../../devhost/host/link";
 import { startWebKitSession } from "../../devhost/webkit/launch";
-import { type RunningServers, startServers } from "../../scripts/servers";
 import {
   ALL_FAULTS,
   CONFORMANCE_QUERY,
@@ -14,34 +13,12 @@ import {
   plantedFailures,
 } from "../plantedHost";
 import { AndroidLink } from "./AndroidLink";
-import type { Engine } from "./fixtures";
+import { nativeWorkers } from "./fixtures";
 
 type Open = (faults: readonly PlantedFault[]) => Promise<DevHost>;
 
 /** The conformance page loaded top-level by a native host, sound or with planted faults. */
-const test = base.extend<
-  { openConformance: Open },
-  { engine: Engine; servers: RunningServers; chromium: Browser | null }
->({
-  engine: ["webkit", { scope: "worker", option: true }],
-  servers: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
-    async ({}, use) => {
-      const servers = await startServers({ host: 0, backend: 0 });
-      await use(servers);
-      await servers.close();
-    },
-    { scope: "worker" },
-  ],
-  chromium: [
-    async ({ engine, playwright }, use, workerInfo) => {
-      if (engine !== "android") return use(null);
-      const browser = await playwright.chromium.launch(workerInfo.project.use.launchOptions as LaunchOptions);
-      await use(browser);
-      await browser.close();
-    },
-    { scope: "worker" },
-  ],
+const test = nativeWorkers.extend<{ openConformance: Open }>({
   openConformance: async ({ engine, servers, chromium }, use) => {
     const url = `${servers.hostUrl}/conformance.html${CONFORMANCE_QUERY}`;
     const moduleOrigin = new URL(url).origin;

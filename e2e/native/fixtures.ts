@@ -51,7 +51,8 @@ export class NativeApp {
 
 type WorkerFixtures = { engine: Engine; servers: RunningServers; chromium: Browser | null };
 
-export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
+/** Per worker: the engine of the project, the sample backend and host server, and Chromium for the Android runs. */
+export const nativeWorkers = base.extend<object, WorkerFixtures>({
   engine: ["webkit", { scope: "worker", option: true }],
   servers: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
@@ -73,6 +74,9 @@ export const test = base.extend<{ app: NativeApp }, WorkerFixtures>({
     },
     { scope: "worker" },
   ],
+});
+
+export const test = nativeWorkers.extend<{ app: NativeApp }>({
   app: async ({ engine, servers, chromium }, use, testInfo) => {
     await fetch(`${servers.backendUrl}/__reset`, { method: "POST" });
     const moduleUrl = `${servers.hostUrl}/index.html`;

@@ -1,5 +1,6 @@
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
 import { expectModuleAccessible } from "./accessibility";
+import { openDetail } from "./companyDetailPage";
 import { ENTRANCE, expect, type HostPage, holdRequests, test } from "./fixtures";
 
 const API = "/appservice";
@@ -9,16 +10,6 @@ const ADD = `${API}/monitor/fav/ent/add/v2`;
 const NEW_GROUP = `${API}/monitor/fav/add/v1`;
 const UNFOLLOW = `${API}/monitor/fav/ent/deleteAttention/v1`;
 const JUDGE = "judgeLoginAndWhiteListFromNative";
-
-/** Opens the company detail and waits until its panels and its follow state are in. */
-async function openDetail(host: HostPage, entname: string) {
-  await host.configure();
-  const before = (await host.received(FOLLOW_STATE)).length;
-  await host.send("changeRoutePath", `/ent/detxxxx?entname=${entname}`);
-  await expect(host.module.getByRole("region", { name: "企业事迹" })).toBeVisible();
-  await expect.poll(async () => (await host.received(FOLLOW_STATE)).length).toBe(before + 1);
-  return host.module.getByRole("navigation", { name: "企业操作" });
-}
 
 async function bodies(host: HostPage, path: string): Promise<unknown[]> {
   return (await host.received(path)).map((request) => request.body);

@@ -1,21 +1,13 @@
 import type { Locator } from "@playwright/test";
 import { ENTERPRISES } from "../backend/fixtures/enterprises";
+import { openDetail } from "./companyDetailPage";
 import { expect, type HostPage, test } from "./fixtures";
 
 const API = "/appservice";
-const FOLLOW_STATE = `${API}/monitor/ent/collectAndMonitor/v1`;
 const UNFOLLOW = `${API}/monitor/fav/ent/deleteAttention/v1`;
 const ADD = `${API}/monitor/fav/ent/add/v2`;
 /** Longer than the hold after an action during which a second activation counts as part of it. */
 const PAST_THE_HOLD_MS = 500;
-
-async function openDetail(host: HostPage, entname: string) {
-  await host.configure();
-  const before = (await host.received(FOLLOW_STATE)).length;
-  await host.send("changeRoutePath", `/ent/detxxxx?entname=${entname}`);
-  await expect(host.module.getByRole("region", { name: "企业事迹" })).toBeVisible();
-  await expect.poll(async () => (await host.received(FOLLOW_STATE)).length).toBe(before + 1);
-}
 
 /** The ways a person activates a control twice in a row. */
 const TWICE = {

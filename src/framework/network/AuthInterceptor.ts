@@ -12,7 +12,7 @@ export class AuthInterceptor implements Interceptor {
   onRequest(options: RequestOptions): void | Promise<void> {
     const session = HostSession.instance;
     // A request made before the host named the backend waits for it, as for the header's values.
-    const waits = [session.backendKnown ? null : session.backendWait.wait(), JorvAppHeaderInfo.whenReady()];
+    const waits = [session.backendWait.wait(), JorvAppHeaderInfo.whenReady()];
     const waiting = waits.filter((wait) => wait !== null);
     if (waiting.length === 0) return this.addHeaders(options);
     return Promise.all(waiting).then(() => this.addHeaders(options));

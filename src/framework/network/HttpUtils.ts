@@ -239,8 +239,7 @@ export class HttpUtils {
    * this request's: it is asked again with the current values.
    */
   async _request(method: string, url: string, { params }: { params: object }): Promise<BaseEntity> {
-    let attempt =
-      (this._early ? this.takeEarly(method, url, params) : null) ?? this.attempt(method, url, params);
+    let attempt = this.takeEarly(method, url, params) ?? this.attempt(method, url, params);
     let outcome = await outcomeOf(attempt.response);
     for (let resends = 0; HttpUtils.stale(attempt, ANSWER_VALUES); resends++) {
       if (resends === MAX_RESENDS) {

@@ -122,28 +122,6 @@ export class JorvAppHeaderInfo {
     return JorvAppHeaderInfo.currentHeader();
   }
 
-  /** The host's device information, plus the version name when the host sent no header values; {} until it answers. */
-  static async getNativeHeaderInfo(): Promise<HeaderMap> {
-    JorvAppHeaderInfo.prime();
-    await HostSession.instance.deviceInfoWait.wait();
-    return JorvAppHeaderInfo.deviceRecord();
-  }
-
-  static async getNetworkStatus(): Promise<HeaderMap> {
-    JorvAppHeaderInfo.prime();
-    await HostSession.instance.networkTypeWait.wait();
-    return { networkType: HostSession.instance.networkType ?? "NONE" };
-  }
-
-  static async getAppStartTime(): Promise<HeaderMap> {
-    const store = await KeyValueStore.getInstance();
-    return { appStartTime: store.getString("appStartTime") ?? "" };
-  }
-
-  static async getLastAppStartTime(): Promise<HeaderMap> {
-    return { lastAppStartTime: KeyValueStore.current?.getString("lastAppStartTime") ?? "" };
-  }
-
   /** The record: page type and name, the host's header values, then `list` in order; later members replace earlier ones. */
   static mergeHeaderWithArray(list: readonly HeaderMap[]): string {
     const info = JorvAppHeaderInfo.getInstance();

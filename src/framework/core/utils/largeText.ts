@@ -5,8 +5,9 @@ const LARGE_TEXT_SCALE = 1.3;
 const ATTRIBUTE = "data-large-text";
 
 function isLarge(root: HTMLElement): boolean {
-  // The host's own value: the clamped one is not worked out for custom properties.
-  const scale = Number.parseFloat(getComputedStyle(root).getPropertyValue("--jorv-text-scale"));
+  // The host's own value, from the root's style attribute where it sets it (the one the observer
+  // follows): read without computing styles, which at start would force a style pass.
+  const scale = Number.parseFloat(root.style.getPropertyValue("--jorv-text-scale"));
   return Number.isFinite(scale) && scale >= LARGE_TEXT_SCALE;
 }
 
